@@ -1,0 +1,117 @@
+import { Hono } from 'hono';
+
+import type { AppEnv, BackofficeConfig, BackofficeContext, BackofficeState } from './context';
+import { seedDatabase } from './data';
+import { faultResponse, takeFault } from './faults';
+import { ApiError, CODE, envelope, jsonResponse, sleep } from './http';
+import { registerAdminRoutes } from './routes/admin';
+import { OPEN_PATHS, registerAuthRoutes } from './routes/auth';
+import { registerFileRoutes } from './routes/files';
+import { registerSiteRoutes } from './routes/site';
+import { DEMO_SMS_CODE } from './accounts';
+
+export interface BackofficeOptions {
+  /** The 16-character key of the password transport format. */
+  aesKey: string;
+  /** The address clients reach the server at (no trailing slash); picture addresses start with it. */
+  publicUrl: string;
+  /** A text-message code that is always accepted. */
+  demoSmsCode?: string;
+  /** The clock, for tests; the seeded month ends at this time on each reset. */
+  now?: () => number;
+}
+
+export interface Backoffice {
+  readonly app: Hono<AppEnv>;
+  readonly state: BackofficeState;
+  /** Reseeds the data and forgets tokens, codes, uploads and faults. */
+  reset(): void;
+}
+
+const CORS_HEADERS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Headers': 'Content-Type, Authorization',
+  'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
+  'Access-Control-Max-Age': '600',
+} as const;
+
+const SIGNED_OUT_BODY = { code: CODE.signedOut, message: '登录已失效，请重新登录' } as const;
+
+export function createBackoffice(options: BackofficeOptions): Backoffice {
+  if (Buffer.byteLength(options.aesKey, 'utf8') !== 16) throw new Error('aesKey must be 16 bytes');
+  const config: BackofficeConfig = {
+    aesKey: options.aesKey,
+    publicUrl: options.publicUrl.replace(/\/+$/, ''),
+    demoSmsCode: options.demoSmsCode ?? DEMO_SMS_CODE,
+    now: options.now ?? Date.now,
+  };
+  const state: BackofficeState = {
+    db: seedDatabase(config.now(), config.publicUrl),
+    sessions: new Map(),
+    loginCodes: new Map(),
+    editCodes: new Map(),
+    lastSms: new Map(),
+    uploads: new Map(),
+    faults: [],
+  };
+  const reset = (): void => {
+    state.db = seedDatabase(config.now(), config.publicUrl);
+    state.sessions.clear();
+    state.loginCodes.clear();
+    state.editCodes.clear();
+    state.lastSms.clear();
+    state.uploads.clear();
+    state.faults.length = 0;
+  };
+  const ctx: BackofficeContext = { config, state, reset };
+
+  const app = new Hono<AppEnv>();
+
+  // Every reply may be read from another origin (the app runs on its own port in the browser).
+  app.use('*', async (c, next) => {
+    if (c.req.method === 'OPTIONS')
+      return new Response(null, { status: 204, headers: CORS_HEADERS });
+    await next();
+    for (const [name, value] of Object.entries(CORS_HEADERS)) c.res.headers.set(name, value);
+  });
+
+  // Armed fault switches answer before anything else looks at the request.
+  app.use('*', async (c, next) => {
+    if (c.req.path.startsWith('/__admin/')) return next();
+    const fault = takeFault(state, c.req.method, c.req.path);
+    if (fault === undefined) return next();
+    if (fault.delayMs > 0) await sleep(fault.delayMs);
+    if (fault.delayOnly) return next();
+    return faultResponse(fault);
+  });
+
+  app.use('/mms/*', async (c, next) => {
+    if (OPEN_PATHS.has(c.req.path)) return next();
+    const token = c.req.header('Authorization') ?? '';
+    const session = token === '' ? undefined : state.sessions.get(token);
+    const account =
+      session === undefined ? undefined : state.db.accounts.find((a) => a.id === session.accountId);
+    if (account === undefined) return jsonResponse(SIGNED_OUT_BODY, 401);
+    c.set('account', account);
+    return next();
+  });
+
+  registerAuthRoutes(app, ctx);
+  registerFileRoutes(app, ctx);
+  registerAdminRoutes(app, ctx);
+  registerSiteRoutes(app);
+
+  app.notFound((c) =>
+    c.req.path.startsWith('/mms/') || c.req.path.startsWith('/__admin/')
+      ? envelope(CODE.notFound, `接口不存在：${c.req.method} ${c.req.path}`)
+      : c.text('Not Found', 404),
+  );
+
+  app.onError((error) => {
+    if (error instanceof ApiError) return envelope(error.code, error.message);
+    console.error('backoffice error-------------> ', error);
+    return envelope(CODE.internal, '服务器内部错误');
+  });
+
+  return { app, state, reset };
+}

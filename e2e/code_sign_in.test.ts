@@ -1,0 +1,150 @@
+import type { Page } from '@playwright/test';
+import { expect, pressBack, test } from './fixtures';
+import { LoginPageObject } from './pages/login_page';
+import { VerifyCodePageObject } from './pages/verify_code_page';
+
+const MANAGER_PHONE = '13800000003';
+
+const stackNames = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { __app: { stackNames(): string[] } }).__app.stackNames(),
+  );
+
+// Covered screens stay in the page, so the sign-in screen is told by its visible button.
+const signInButton = (page: Page) => page.getByRole('button', { name: '验证码登录' });
+
+async function openCodeScreen(page: Page): Promise<VerifyCodePageObject> {
+  await new LoginPageObject(page).open();
+  await page.getByRole('button', { name: '验证码登录' }).click();
+  const screen = new VerifyCodePageObject(page);
+  await screen.expectShown();
+  return screen;
+}
+
+test.describe('code sign-in', () => {
+  test('refuses a short phone and a sign-in before any code', async ({
+    page,
+    agreed,
+    backoffice,
+  }) => {
+    void agreed;
+    void backoffice;
+    const screen = await openCodeScreen(page);
+
+    await screen.phone.fill('1380000000');
+    await screen.sendButton.click();
+    await expect(page.getByText('手机号格式错误')).toBeVisible();
+    await expect(screen.sendButton).toHaveText('发送验证码');
+
+    await screen.signIn(MANAGER_PHONE, '666666');
+    await expect(page.getByText('请发送验证码后再试')).toBeVisible();
+    await expect(page.getByRole('button', { name: '营业看板' })).toBeHidden();
+  });
+
+  test('counts the code button down once a code was sent', async ({ page, agreed, backoffice }) => {
+    void agreed;
+    void backoffice;
+    await page.clock.install();
+    const screen = await openCodeScreen(page);
+    await screen.phone.fill(MANAGER_PHONE);
+
+    // Time stands still from here on and moves only when told to.
+    await page.clock.pauseAt(Date.now() + 60_000);
+    await screen.sendButton.click();
+    await expect(page.getByText('验证码发送成功，请注意查看')).toBeVisible();
+    await expect(screen.sendButton).toHaveText('发送验证码');
+
+    await page.clock.runFor(1000);
+    await expect(screen.sendButton).toHaveText('59s');
+    await page.clock.runFor(59_000);
+    await expect(screen.sendButton).toHaveText('0s');
+    await page.clock.runFor(1000);
+    await expect(screen.sendButton).toHaveText('发送验证码');
+  });
+
+  test('signs in with the code sent and opens the tab shell above itself', async ({
+    page,
+    agreed,
+    backoffice,
+  }) => {
+    void agreed;
+    const screen = await openCodeScreen(page);
+    await screen.phone.fill(MANAGER_PHONE);
+    await screen.sendButton.click();
+    await expect(page.getByText('验证码发送成功，请注意查看')).toBeVisible();
+
+    const code = await backoffice.smsCode(MANAGER_PHONE);
+    await screen.code.fill(code);
+    await screen.signInButton.click();
+    await expect(page.getByText('登录成功')).toBeVisible();
+    await expect(page.getByRole('button', { name: '营业看板' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '我的' })).toBeVisible();
+    expect((await stackNames(page)).slice(0, 3)).toEqual(['/', '/login_page', '/verify_code']);
+    expect(await stackNames(page)).toHaveLength(4);
+  });
+
+  test('emptying the phone after a code was sent is refused', async ({
+    page,
+    agreed,
+    backoffice,
+  }) => {
+    void agreed;
+    void backoffice;
+    const screen = await openCodeScreen(page);
+    await screen.phone.fill(MANAGER_PHONE);
+    await screen.sendButton.click();
+    await expect(page.getByText('验证码发送成功，请注意查看')).toBeVisible();
+
+    await screen.signIn('', '666666');
+    await expect(page.getByText('手机号/验证码为空')).toBeVisible();
+  });
+
+  test('opens the two agreements', async ({ page, agreed, backoffice }) => {
+    void agreed;
+    void backoffice;
+    const screen = await openCodeScreen(page);
+
+    await screen.privacyLink.click();
+    await expect(page.getByRole('heading', { name: '用户隐私协议' })).toBeVisible();
+    await pressBack(page);
+    await screen.expectShown();
+
+    await screen.serviceLink.click();
+    await expect(page.getByRole('heading', { name: '软件服务许可协议' })).toBeVisible();
+    await pressBack(page);
+    await screen.expectShown();
+  });
+
+  test('"密码登录" opens a new sign-in screen above the code screen', async ({
+    page,
+    agreed,
+    backoffice,
+  }) => {
+    void agreed;
+    void backoffice;
+    const screen = await openCodeScreen(page);
+
+    await screen.passwordSignIn.click();
+    await expect(signInButton(page)).toBeVisible();
+    expect(await stackNames(page)).toEqual(['/', '/login_page', '/verify_code', '/login_page']);
+  });
+
+  test('the back button and the back key return to the sign-in screen', async ({
+    page,
+    agreed,
+    backoffice,
+  }) => {
+    void agreed;
+    void backoffice;
+    const screen = await openCodeScreen(page);
+    await screen.backButton.click();
+    await expect(signInButton(page)).toBeVisible();
+    expect(await stackNames(page)).toEqual(['/', '/login_page']);
+
+    await signInButton(page).click();
+    await screen.expectShown();
+    await pressBack(page);
+    await expect(signInButton(page)).toBeVisible();
+    expect(await stackNames(page)).toEqual(['/', '/login_page']);
+  });
+});

@@ -1,0 +1,185 @@
+import { blue } from '@mui/material/colors';
+import CssBaseline from '@mui/material/CssBaseline';
+import { zhCN } from '@mui/material/locale';
+import { createTheme, ThemeProvider } from '@mui/material/styles';
+import {
+  lazy,
+  StrictMode,
+  Suspense,
+  useEffect,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
+import { createRoot } from 'react-dom/client';
+import { useIsTop } from '@/navigation/hooks';
+import { installBackKey } from '@/navigation/back_key';
+import { Navigator } from '@/navigation/navigator';
+import { hideSystemBars, lockPortrait, setSystemBarStyle } from '@/platform/system_ui';
+import { EventBus, LOGOUT_EVENT } from '@/service/EventBus';
+import { AppRoot } from '@/ui/AppRoot';
+import { isInt, isJsonMap, type JsonMap } from '@/utils/json';
+import { readShellArgs } from '@/utils/login_record';
+import { LS, STORAGE_KEYS } from '@/utils/ls';
+
+export const APP_TITLE = '栎桐坊';
+
+type Loader<P> = () => Promise<{ default: ComponentType<P> }>;
+
+/** A screen module loaded with its route, so the first screen carries only what it needs. */
+function lazyScreen<P extends object>(load: Loader<P>): ComponentType<P> {
+  const Screen = lazy(load);
+  return function LazyScreen(props: P) {
+    return (
+      <Suspense fallback={null}>
+        <Screen {...props} />
+      </Suspense>
+    );
+  };
+}
+
+const LoginPage = lazyScreen(() => import('@/pages/LoginPage'));
+const TabNavigator = lazyScreen(() => import('@/TabNavigator'));
+const MinePage = lazyScreen(() => import('@/pages/MinePage'));
+const LoginVerifyCode = lazyScreen(() => import('@/login/login_verify_code'));
+const LoginPassword = lazyScreen(() => import('@/login/login_password'));
+const Placeholder = lazyScreen(() => import('@/pages/PlaceholderPage'));
+
+const placeholder = (title: string) => <Placeholder title={title} />;
+
+const argMap = (args: unknown): JsonMap => (isJsonMap(args) ? args : {});
+const argInt = (args: unknown, key: string): number => {
+  const value = argMap(args)[key];
+  return isInt(value) ? Number(value) : 0;
+};
+const argTitle = (args: unknown, fallback: string): string => {
+  const value = argMap(args).title;
+  return typeof value === 'string' ? value : fallback;
+};
+
+type RouteBuilder = (args: unknown) => ReactNode;
+
+/** The named routes: route text → the screen it builds. */
+export const ROUTE_TABLE: Readonly<Record<string, RouteBuilder>> = {
+  '/tab': (args) => <TabNavigator role={argInt(args, 'arg1')} featureId={argInt(args, 'arg2')} />,
+  '/data_board': () => placeholder('营业看板'),
+  '/login_page': () => <LoginPage />,
+  '/shop_info': () => placeholder('店铺实况'),
+  '/mine': () => <MinePage />,
+  '/manage': () => placeholder('多店看板'),
+  '/assistant_rank': () => placeholder('助教陪打数据追踪'),
+  '/room_data': () => placeholder('台桌统计'),
+  '/assistant_data': () => placeholder('助教数据'),
+  '/time_line': () => placeholder('营业额分布数据'),
+  '/turn_over': () => placeholder('营业报表'),
+  '/product_data': () => placeholder('商品统计'),
+  '/product_show': () => placeholder('商品数据追踪'),
+  '/turn_over_show': () => placeholder('营业概况'),
+  '/shop_show': () => placeholder('店铺概览'),
+  '/shop_payment': () => placeholder('营业一览'),
+  '/member_list': () => placeholder('会员列表'),
+  '/order_list': () => placeholder('订单列表'),
+  '/room_status': () => placeholder('台桌订单实况'),
+  '/OrderDetail': () => placeholder('订单详情'),
+  '/OrderLog': () => placeholder('订单日志'),
+  '/coupon_list': () => placeholder('优惠券列表'),
+  '/MemberConfig_list': () => placeholder('会员充值配置列表'),
+  '/productCategoryManager': () => placeholder('商品品类管理'),
+  '/RoomCategoryManager': () => placeholder('台桌区域管理'),
+  '/assistantManager': () => placeholder('助教管理'),
+  '/memberManager': () => placeholder('会员管理'),
+  '/paymentMember': (args) => placeholder(argTitle(args, '会员台费卡充值')),
+  '/registerMember': () => placeholder('注册会员'),
+  '/memberInfo': () => placeholder('消费记录'),
+  '/registerCoupon': () => placeholder('新增优惠券配置'),
+  '/registerMemberConfig': () => placeholder('新增会员充值配置'),
+  '/assistant_single': () => placeholder('上钟统计'),
+  // The sign-in screen passes 1 as the arguments; the screen does not read them.
+  '/verify_code': () => <LoginVerifyCode />,
+  '/login_password': () => <LoginPassword />,
+  '/Message_list': () => placeholder('消息中心'),
+};
+
+/** The routes whose screens take an arguments map as their one value. */
+export const ROUTE_FACTORY: Readonly<Record<string, (map: JsonMap) => ReactNode>> = {
+  '/editAssistant': (map) => placeholder(argTitle(map, '助教编辑')),
+  '/assistantInfo': () => placeholder('助教详情'),
+  '/editProductCategory': (map) => placeholder(argTitle(map, '品类编辑')),
+  '/editRoomCategory': (map) => placeholder(argTitle(map, '区域编辑')),
+  '/productManager': (map) => placeholder(typeof map.cate === 'string' ? map.cate : '商品管理'),
+  '/editProduct': (map) => placeholder(argTitle(map, '商品编辑')),
+  '/roomManager': (map) => placeholder(typeof map.cate === 'string' ? map.cate : '台桌管理'),
+  '/editRoom': (map) => placeholder(argTitle(map, '台桌编辑')),
+  '/editCoupon': () => placeholder('修改优惠券配置'),
+  // The send form reads nothing from its map.
+  '/registerMessage': () => placeholder('发送消息'),
+};
+
+/** Resolves a route name: the table first, then the factory; any other name yields no route. */
+export function resolveRoute(name: string, args: unknown): (() => ReactNode) | null {
+  if (name === '/') return () => <MyHomePage />;
+  const fixed = ROUTE_TABLE[name];
+  if (fixed) return () => fixed(args);
+  const made = ROUTE_FACTORY[name];
+  if (made && isJsonMap(args)) return () => made(args);
+  return null;
+}
+
+/**
+ * The home route: beneath the sign-in screen from the start. It answers "Logout" until a tab
+ * screen takes over, and shows the tab shell only once it comes into view.
+ */
+export function MyHomePage() {
+  const isTop = useIsTop();
+  const [shell, setShell] = useState<{ role: number; featureId: number } | null>(null);
+
+  useEffect(() => {
+    EventBus.addListener(LOGOUT_EVENT, () => {
+      EventBus.removeListener(LOGOUT_EVENT);
+      void Navigator.pushReplacementNamed('/login_page');
+    });
+  }, []);
+
+  useEffect(() => {
+    if (!isTop || shell) return;
+    let isCurrent = true;
+    void LS.getString(STORAGE_KEYS.loginData).then((cached) => {
+      const args = readShellArgs(cached);
+      if (isCurrent && args) setShell(args);
+    });
+    return () => {
+      isCurrent = false;
+    };
+  }, [isTop, shell]);
+
+  return shell ? <TabNavigator role={shell.role} featureId={shell.featureId} /> : null;
+}
+
+const theme = createTheme({ palette: { primary: { main: blue[500] } } }, zhCN);
+
+export function MyApp() {
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <AppRoot />
+    </ThemeProvider>
+  );
+}
+
+export async function main(root: HTMLElement): Promise<void> {
+  await hideSystemBars();
+  await setSystemBarStyle();
+  await lockPortrait();
+  Navigator.configureRoutes(resolveRoute);
+  installBackKey();
+  Navigator.start(['/', '/login_page']);
+  document.title = APP_TITLE;
+  createRoot(root).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+}
+
+const root = document.getElementById('root');
+if (root) void main(root);

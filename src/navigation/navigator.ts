@@ -1,0 +1,201 @@
+import type { ReactNode } from 'react';
+import { appClosedState, exitApp } from '@/platform/app';
+import { Observable } from '@/ui/store';
+
+export type RouteBuilder = () => ReactNode;
+
+/** The app's route table and route factory in one: a builder for the name, or null. */
+export type RouteResolver = (name: string, args: unknown) => RouteBuilder | null;
+
+/** A screen's answer to the back key: stay, pop (the default), or end the app. */
+export type BackGuardResult = 'refuse' | 'allow' | 'exit';
+export type BackGuard = () => BackGuardResult;
+
+export interface Route {
+  readonly id: number;
+  readonly name?: string;
+  readonly args?: unknown;
+  readonly builder: RouteBuilder;
+}
+
+interface BackLayer {
+  readonly id: number;
+  /** The route the layer was opened over; null when it sits above the whole app. */
+  readonly routeId: number | null;
+  readonly onBack: () => void;
+}
+
+/** The stack, bottom first; the host renders every entry. */
+export const routeStack = new Observable<readonly Route[]>([]);
+
+let resolveRoute: RouteResolver = () => null;
+let nextId = 0;
+const settlers = new Map<number, (result: unknown) => void>();
+const guards = new Map<number, BackGuard[]>();
+let layers: readonly BackLayer[] = [];
+
+function topRoute(): Route | undefined {
+  return routeStack.get().at(-1);
+}
+
+function build(name: string, args: unknown): RouteBuilder | null {
+  const builder = resolveRoute(name, args);
+  if (!builder) console.log(`navigator------------> no route for "${name}"`);
+  return builder;
+}
+
+function createRoute<T>(
+  builder: RouteBuilder,
+  name?: string,
+  args?: unknown,
+): { route: Route; result: Promise<T | undefined> } {
+  const id = ++nextId;
+  const result = new Promise<T | undefined>((resolve) => {
+    settlers.set(id, (value) => resolve(value as T | undefined));
+  });
+  return { route: { id, name, args, builder }, result };
+}
+
+function settle(route: Route, result: unknown): void {
+  guards.delete(route.id);
+  const settler = settlers.get(route.id);
+  settlers.delete(route.id);
+  settler?.(result);
+}
+
+function pushRoute<T>(
+  builder: RouteBuilder,
+  name?: string,
+  args?: unknown,
+): Promise<T | undefined> {
+  const { route, result } = createRoute<T>(builder, name, args);
+  routeStack.set([...routeStack.get(), route]);
+  return result;
+}
+
+function configureRoutes(resolve: RouteResolver): void {
+  resolveRoute = resolve;
+}
+
+/** Replaces the whole stack (bottom first); every route is built at once by the host. */
+function start(names: readonly string[]): void {
+  routeStack.get().forEach((route) => settle(route, undefined));
+  layers = [];
+  const routes: Route[] = [];
+  for (const name of names) {
+    const builder = build(name, undefined);
+    if (builder) routes.push(createRoute(builder, name).route);
+  }
+  routeStack.set(routes);
+}
+
+function pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+  const builder = build(name, args);
+  if (!builder) return Promise.resolve(undefined);
+  return pushRoute<T>(builder, name, args);
+}
+
+/** Pushes a screen made directly; its route has neither a name nor arguments. */
+function push<T = unknown>(builder: RouteBuilder): Promise<T | undefined> {
+  return pushRoute<T>(builder);
+}
+
+/** Closes the top-most route with the result for its opener; the last route ends the app. */
+function pop(result?: unknown): void {
+  const stack = routeStack.get();
+  const top = stack.at(-1);
+  if (!top) return;
+  if (stack.length === 1) {
+    void exitApp();
+    return;
+  }
+  routeStack.set(stack.slice(0, -1));
+  settle(top, result);
+}
+
+function pushReplacementNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+  const builder = build(name, args);
+  if (!builder) return Promise.resolve(undefined);
+  const stack = routeStack.get();
+  const replaced = stack.at(-1);
+  const { route, result } = createRoute<T>(builder, name, args);
+  routeStack.set([...stack.slice(0, -1), route]);
+  if (replaced) settle(replaced, undefined);
+  return result;
+}
+
+function canPop(): boolean {
+  return routeStack.get().length > 1;
+}
+
+/** Registers a screen's back-key rule on its route; returns the remover. */
+function setBackGuard(routeId: number, guard: BackGuard): () => void {
+  guards.set(routeId, [...(guards.get(routeId) ?? []), guard]);
+  return () => {
+    const rest = (guards.get(routeId) ?? []).filter((g) => g !== guard);
+    if (rest.length > 0) guards.set(routeId, rest);
+    else guards.delete(routeId);
+  };
+}
+
+/**
+ * Registers an open modal as a back-key layer over the route (by default the top-most one);
+ * the last opened takes the key first. Returns the remover.
+ */
+function pushBackLayer(
+  onBack: () => void,
+  routeId: number | null = topRoute()?.id ?? null,
+): () => void {
+  const layer: BackLayer = { id: ++nextId, routeId, onBack };
+  layers = [...layers, layer];
+  return () => {
+    layers = layers.filter((l) => l !== layer);
+  };
+}
+
+// The route's rules are asked newest first; the first that does not allow decides.
+function guardVerdict(routeId: number): BackGuardResult {
+  const routeGuards = guards.get(routeId) ?? [];
+  for (let i = routeGuards.length - 1; i >= 0; i--) {
+    const verdict = routeGuards[i]();
+    if (verdict !== 'allow') return verdict;
+  }
+  return 'allow';
+}
+
+/** The one entry point of the back key, from the system button and the browser alike. */
+function dispatchBack(): void {
+  if (appClosedState.get()) return;
+  const top = topRoute();
+  if (!top) {
+    void exitApp();
+    return;
+  }
+  // A layer opened over a screen that is now covered waits until that screen is on top again.
+  const layer = [...layers].reverse().find((l) => l.routeId === null || l.routeId === top.id);
+  if (layer) {
+    layer.onBack();
+    return;
+  }
+  const verdict = guardVerdict(top.id);
+  if (verdict === 'refuse') return;
+  if (verdict === 'exit') {
+    void exitApp();
+    return;
+  }
+  pop();
+}
+
+export const Navigator = {
+  configureRoutes,
+  start,
+  pushNamed,
+  push,
+  pop,
+  pushReplacementNamed,
+  canPop,
+  dispatchBack,
+  pushBackLayer,
+  setBackGuard,
+  stack: routeStack,
+};

@@ -1,0 +1,497 @@
+import AccountCircle from '@mui/icons-material/AccountCircle';
+import Lock from '@mui/icons-material/Lock';
+import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
+import RemoveRedEye from '@mui/icons-material/RemoveRedEye';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import { blue, deepPurple, lightBlue } from '@mui/material/colors';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import Link from '@mui/material/Link';
+import { alpha, keyframes } from '@mui/material/styles';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import {
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { LoginCenter, loginC } from '@/center/login_center';
+import { useBackGuard, useBackLayer, useIsTop } from '@/navigation/hooks';
+import { Navigator } from '@/navigation/navigator';
+import { CustomMyPainter, makeBubbles, timeSeededRandom } from '@/pages/login_bubbles';
+import { exitApp } from '@/platform/app';
+import { PopToast } from '@/service/pop_toast';
+import { Loading } from '@/ui/loading';
+import { readShellArgs, type ShellArgs } from '@/utils/login_record';
+import { LS, STORAGE_KEYS } from '@/utils/ls';
+
+export { BobbleBean, CustomMyPainter } from '@/pages/login_bubbles';
+
+const TabNavigator = lazy(() => import('@/TabNavigator'));
+const WebViewPage = lazy(() => import('@/pages/WebViewPage'));
+
+const FADE_MS = 1800;
+const CACHED_START_DELAY_MS = 1000;
+const CACHED_START_TOAST_MS = 2000;
+const TO_TABS_DELAY_MS = 1500;
+const FORM_INSET = { left: 44, right: 44, top: 145, bottom: 84 } as const;
+const BUTTON_HEIGHT = 42;
+const FIELD_COLOR = blue[500];
+const ICON_COLOR = 'rgba(0, 0, 0, 0.45)';
+// The label sits beside the leading icon until it floats above the field.
+const LABEL_INDENT = 32;
+
+const PRIVACY_AGREEMENT = {
+  title: '用户隐私协议',
+  assetPath: 'assets/contents/user_agreement.html',
+} as const;
+
+const fadeIn = keyframes`
+  from { opacity: 0; }
+  to { opacity: 1; }
+`;
+
+/**
+ * Along the diagonal from the top-left to the bottom-right corner: the angle is that of the
+ * diagonal itself, so both corners take the end colours on screens of any proportion.
+ */
+function gradientOf(width: number, height: number): string {
+  const angle = 180 - (Math.atan2(width, height) * 180) / Math.PI;
+  const stops = [lightBlue.A200, lightBlue[500], blue[500]]
+    .map((color) => alpha(color, 0.3))
+    .join(', ');
+  return `linear-gradient(${angle}deg, ${stops})`;
+}
+
+interface ScreenSize {
+  width: number;
+  height: number;
+}
+
+/**
+ * The screen's size, ignoring the height lost to the on-screen keyboard: the layout keeps
+ * its place and the keyboard covers it. A change of width is a real change of screen.
+ */
+function useUnresizedSize(): ScreenSize {
+  const [size, setSize] = useState<ScreenSize>(() => ({
+    width: window.innerWidth,
+    height: window.innerHeight,
+  }));
+  useEffect(() => {
+    const handleResize = () =>
+      setSize((previous) =>
+        previous.width === window.innerWidth
+          ? previous
+          : { width: window.innerWidth, height: window.innerHeight },
+      );
+    window.addEventListener('resize', handleResize);
+    return () => window.removeEventListener('resize', handleResize);
+  }, []);
+  return size;
+}
+
+/**
+ * The drifting bubbles on a canvas of their own: drawn once at start, still while the form
+ * fades in, then one step per frame. Nothing of it goes through React after the first render,
+ * and it rests while another screen covers the sign-in screen.
+ */
+function BubbleLayer({ width, height }: ScreenSize) {
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const isTop = useIsTop();
+  const [painter] = useState(() => {
+    const random = timeSeededRandom();
+    return new CustomMyPainter(makeBubbles(random), random);
+  });
+  const [startedAt] = useState(() => performance.now());
+  const isPlaced = useRef(false);
+
+  useEffect(() => {
+    const canvas = canvasRef.current;
+    const context = canvas?.getContext('2d');
+    if (!canvas || !context || !isTop) return;
+    const ratio = window.devicePixelRatio || 1;
+    canvas.width = Math.round(width * ratio);
+    canvas.height = Math.round(height * ratio);
+    context.setTransform(ratio, 0, 0, ratio, 0, 0);
+    // Resizing cleared the canvas.
+    if (isPlaced.current) painter.draw(context, width, height);
+
+    let frame = 0;
+    const tick = (now: number) => {
+      if (!isPlaced.current) {
+        isPlaced.current = true;
+        painter.paint(context, width, height);
+      } else if (now - startedAt >= FADE_MS) {
+        painter.paint(context, width, height);
+      }
+      frame = requestAnimationFrame(tick);
+    };
+    frame = requestAnimationFrame(tick);
+    return () => cancelAnimationFrame(frame);
+  }, [isTop, width, height, painter, startedAt]);
+
+  return (
+    <Box
+      component="canvas"
+      ref={canvasRef}
+      aria-hidden
+      sx={{ position: 'absolute', inset: 0, width, height, display: 'block' }}
+    />
+  );
+}
+
+interface LoginFieldProps {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  icon: ReactNode;
+  action: ReactNode;
+  isHidden?: boolean;
+  autoComplete: string;
+}
+
+function LoginField({
+  label,
+  value,
+  onChange,
+  icon,
+  action,
+  isHidden = false,
+  autoComplete,
+}: LoginFieldProps) {
+  const [isFocused, setIsFocused] = useState(false);
+  // Sign-outs stack new sign-in screens over old ones, so ids must differ per screen.
+  const id = useId();
+  return (
+    <TextField
+      id={id}
+      variant="standard"
+      fullWidth
+      label={label}
+      value={value}
+      type={isHidden ? 'password' : 'text'}
+      onChange={(event) => onChange(event.target.value)}
+      onFocus={() => setIsFocused(true)}
+      onBlur={() => setIsFocused(false)}
+      slotProps={{
+        inputLabel: { shrink: isFocused || value !== '' },
+        htmlInput: { autoComplete, autoCapitalize: 'off', autoCorrect: 'off', spellCheck: false },
+        input: {
+          startAdornment: <InputAdornment position="start">{icon}</InputAdornment>,
+          endAdornment: <InputAdornment position="end">{action}</InputAdornment>,
+        },
+      }}
+      sx={{
+        '& .MuiInputLabel-root:not(.MuiInputLabel-shrink)': {
+          transform: `translate(${LABEL_INDENT}px, 24px) scale(1)`,
+        },
+        '& .MuiInputBase-input': { color: FIELD_COLOR, fontSize: 14 },
+      }}
+    />
+  );
+}
+
+/** Shown at each start until accepted; the agreement opens above it. */
+function PrivacyPolicyDialog({
+  isOpen,
+  onAgree,
+  onDisagree,
+}: {
+  isOpen: boolean;
+  onAgree: () => void;
+  onDisagree: () => void;
+}) {
+  const titleId = useId();
+  // Only the two buttons close it: neither the back key nor a tap outside.
+  useBackLayer(isOpen, () => {});
+  const openAgreement = () =>
+    void Navigator.push(() => (
+      <Suspense fallback={null}>
+        <WebViewPage title={PRIVACY_AGREEMENT.title} assetPath={PRIVACY_AGREEMENT.assetPath} />
+      </Suspense>
+    ));
+  return (
+    <Dialog open={isOpen} aria-labelledby={titleId}>
+      <DialogTitle id={titleId}>用户须知</DialogTitle>
+      <DialogContent>
+        <DialogContentText>
+          欢迎使用栎桐坊！在开始使用之前，请仔细阅读以下用户须知，以确保您的使用体验顺畅且安全。详情请查看
+          <Link
+            component="button"
+            type="button"
+            underline="none"
+            onClick={openAgreement}
+            sx={{ fontSize: 'inherit', verticalAlign: 'baseline', color: FIELD_COLOR }}
+          >
+            《用户隐私协议》
+          </Link>
+        </DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onDisagree}>不同意</Button>
+        <Button onClick={onAgree}>同意并继续</Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+function DefaultPasswordDialog({
+  isOpen,
+  onIgnore,
+  onChange,
+}: {
+  isOpen: boolean;
+  onIgnore: () => void;
+  onChange: () => void;
+}) {
+  const titleId = useId();
+  useBackLayer(isOpen, () => {});
+  return (
+    <Dialog open={isOpen} aria-labelledby={titleId}>
+      <DialogTitle id={titleId}>重要提醒!</DialogTitle>
+      <DialogContent>
+        <DialogContentText>您的密码为默认密码，请立刻修改密码后重新登录!</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onIgnore}>忽略</Button>
+        <Button onClick={onChange}>去修改</Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+function pushTabShell({ role, featureId }: ShellArgs): void {
+  void Navigator.push(() => (
+    <Suspense fallback={null}>
+      <TabNavigator role={role} featureId={featureId} />
+    </Suspense>
+  ));
+}
+
+/** Sign-in by account and password over the drifting bubbles. */
+export function LoginPage() {
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [isPasswordHidden, setIsPasswordHidden] = useState(true);
+  const [isPrivacyShown, setIsPrivacyShown] = useState(false);
+  // The shell the default-password dialog opens when the user goes on anyway.
+  const [defaultPasswordShell, setDefaultPasswordShell] = useState<ShellArgs | null>(null);
+  const size = useUnresizedSize();
+  const isMounted = useRef(false);
+  const cachedStartTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const toTabsTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useBackGuard(() => 'exit');
+
+  const _toLoginPage = useCallback(async () => {
+    const args = readShellArgs(await LS.getString(STORAGE_KEYS.loginData));
+    // A record that cannot give the role or the feature identifier opens nothing.
+    if (args === null || !isMounted.current) return;
+    if (args.isInceptionPwd === 1) {
+      Loading.hide();
+      setDefaultPasswordShell(args);
+    } else if (args.isInceptionPwd === 0) {
+      pushTabShell(args);
+      Loading.hide();
+    }
+  }, []);
+
+  useEffect(() => {
+    isMounted.current = true;
+
+    const _initAsync = async () => {
+      if (!(await loginC().checkHadToken()) || !isMounted.current) return;
+      Loading.toast('登录中...', CACHED_START_TOAST_MS);
+      cachedStartTimer.current = setTimeout(() => void _toLoginPage(), CACHED_START_DELAY_MS);
+    };
+
+    const _checkFirstTimeOpen = async () => {
+      const hasAgreed = await LS.getBool(STORAGE_KEYS.agreedPrivacyPolicy);
+      if (hasAgreed !== true && isMounted.current) setIsPrivacyShown(true);
+    };
+
+    _initAsync().catch((error: unknown) => {
+      // Only our own encoding is ever cached; if it cannot be read the user signs in again.
+      console.log('login_data unreadable --->', error instanceof Error ? error.message : error);
+    });
+    _checkFirstTimeOpen().catch((error: unknown) => {
+      console.log(
+        'agreedPrivacyPolicy unreadable --->',
+        error instanceof Error ? error.message : error,
+      );
+    });
+
+    return () => {
+      isMounted.current = false;
+      if (cachedStartTimer.current !== null) clearTimeout(cachedStartTimer.current);
+      if (toTabsTimer.current !== null) clearTimeout(toTabsTimer.current);
+    };
+  }, [_toLoginPage]);
+
+  const _loginLogic = async () => {
+    if (username === '' || password === '') {
+      PopToast.warning('请输入账号/密码');
+      return;
+    }
+    if (!(await new LoginCenter().loginByPassword(username, password))) return;
+    if (!isMounted.current) return;
+    PopToast.success('登录成功');
+    // A second tap may sign in again meanwhile; it restarts the wait rather than opening a
+    // second tab shell.
+    if (toTabsTimer.current !== null) clearTimeout(toTabsTimer.current);
+    toTabsTimer.current = setTimeout(() => void _toLoginPage(), TO_TABS_DELAY_MS);
+  };
+
+  const _togglePassword = () => {
+    const isNowHidden = !isPasswordHidden;
+    setIsPasswordHidden(isNowHidden);
+    PopToast.warning(isNowHidden ? '隐藏密码' : '展示密码');
+  };
+
+  const _saveAgreedToPrivacyPolicy = async () => {
+    try {
+      await LS.setBool(STORAGE_KEYS.agreedPrivacyPolicy, true);
+    } catch (error) {
+      console.log(
+        'agreedPrivacyPolicy not stored --->',
+        error instanceof Error ? error.message : error,
+      );
+    }
+    setIsPrivacyShown(false);
+  };
+
+  const _disagree = () => {
+    setIsPrivacyShown(false);
+    void exitApp();
+  };
+
+  const _ignoreDefaultPassword = () => {
+    const shell = defaultPasswordShell;
+    PopToast.warning('请尽快修改默认密码！');
+    setDefaultPasswordShell(null);
+    if (shell) pushTabShell(shell);
+    Loading.hide();
+  };
+
+  const updatePwd = () => {
+    setDefaultPasswordShell(null);
+    void Navigator.pushReplacementNamed('/login_password');
+  };
+
+  return (
+    <Box
+      sx={{
+        position: 'relative',
+        width: '100%',
+        height: size.height,
+        overflow: 'hidden',
+        bgcolor: 'common.white',
+      }}
+    >
+      <Box
+        aria-hidden
+        sx={{ position: 'absolute', inset: 0 }}
+        style={{ backgroundImage: gradientOf(size.width, size.height) }}
+      />
+      <BubbleLayer width={size.width} height={size.height} />
+      <Box
+        aria-hidden
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          backdropFilter: 'blur(0.3px)',
+          WebkitBackdropFilter: 'blur(0.3px)',
+          bgcolor: 'rgba(255, 255, 255, 0.1)',
+        }}
+      />
+      <Box
+        sx={{
+          position: 'absolute',
+          ...FORM_INSET,
+          display: 'flex',
+          flexDirection: 'column',
+          animation: `${fadeIn} ${FADE_MS}ms linear both`,
+        }}
+      >
+        <Typography
+          component="h1"
+          sx={{
+            color: deepPurple[500],
+            fontSize: 36,
+            fontWeight: 700,
+            textAlign: 'center',
+            lineHeight: 1.2,
+            mb: 5,
+          }}
+        >
+          栎桐坊
+        </Typography>
+        <LoginField
+          label="账号"
+          value={username}
+          onChange={setUsername}
+          autoComplete="username"
+          icon={<PhoneOutlined sx={{ color: ICON_COLOR }} />}
+          action={
+            <IconButton edge="end" aria-label="账户" onClick={() => {}}>
+              <AccountCircle />
+            </IconButton>
+          }
+        />
+        <Box sx={{ height: 16 }} />
+        <LoginField
+          label="密码"
+          value={password}
+          onChange={setPassword}
+          autoComplete="current-password"
+          isHidden={isPasswordHidden}
+          icon={<Lock sx={{ color: ICON_COLOR }} />}
+          action={
+            <IconButton edge="end" aria-label="显示或隐藏密码" onClick={_togglePassword}>
+              <RemoveRedEye />
+            </IconButton>
+          }
+        />
+        <Button
+          variant="contained"
+          fullWidth
+          onClick={() => void _loginLogic()}
+          sx={{ height: BUTTON_HEIGHT, mt: 5, fontSize: 16 }}
+        >
+          登录
+        </Button>
+        <Button
+          variant="contained"
+          fullWidth
+          onClick={() => void Navigator.pushNamed('/verify_code', 1)}
+          sx={{ height: BUTTON_HEIGHT, mt: 2, fontSize: 16 }}
+        >
+          验证码登录
+        </Button>
+      </Box>
+      <PrivacyPolicyDialog
+        isOpen={isPrivacyShown}
+        onAgree={() => void _saveAgreedToPrivacyPolicy()}
+        onDisagree={_disagree}
+      />
+      <DefaultPasswordDialog
+        isOpen={defaultPasswordShell !== null}
+        onIgnore={_ignoreDefaultPassword}
+        onChange={updatePwd}
+      />
+    </Box>
+  );
+}
+
+export default LoginPage;

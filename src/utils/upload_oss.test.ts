@@ -1,0 +1,141 @@
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CONFIG } from '@/config';
+import { API } from '@/service/API';
+import { loadingState } from '@/ui/loading';
+import { toastState } from '@/ui/toast';
+import { Md5 } from '@/utils/crypto';
+import { compressQuality, UploadOSS, uploadName } from '@/utils/upload_oss';
+
+const platform = vi.hoisted(() => ({
+  apiLevel: 34 as number | null,
+  statuses: [] as string[],
+  requested: [] as string[],
+  picked: null as { bytes: Uint8Array; mimeType: string; previewUrl: string } | null,
+}));
+
+vi.mock('@/platform/device', () => ({ androidApiLevel: async () => platform.apiLevel }));
+vi.mock('@/platform/photos', () => ({
+  photoPermissionStatus: async () => platform.statuses.shift() ?? 'granted',
+  requestPhotoPermission: async (kind: string) => {
+    platform.requested.push(kind);
+    return 'denied';
+  },
+  pickImage: async () => platform.picked,
+}));
+
+const server = setupServer();
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => server.resetHandlers());
+afterAll(() => server.close());
+
+beforeEach(() => {
+  platform.apiLevel = 34;
+  platform.statuses = [];
+  platform.requested = [];
+  platform.picked = null;
+});
+
+describe('compressQuality', () => {
+  it.each([
+    { bytes: 204_800, quality: null },
+    { bytes: 204_801, quality: 99 },
+    { bytes: 409_600, quality: 50 },
+    { bytes: 1_048_576, quality: 19 },
+    { bytes: 20_480_001, quality: 0 },
+  ])('$bytes bytes → quality $quality', ({ bytes, quality }) => {
+    expect(compressQuality(bytes)).toBe(quality);
+  });
+
+  it('hands small pictures through unchanged and re-encodes larger ones', async () => {
+    const encoder = vi.fn(async () => new Uint8Array([1]));
+    UploadOSS.encoder = encoder;
+    const small = new Uint8Array(204_800);
+    expect(await UploadOSS.imageCompress(small)).toBe(small);
+    expect(await UploadOSS.imageCompress(new Uint8Array(409_600))).toEqual(new Uint8Array([1]));
+    expect(encoder).toHaveBeenCalledWith(expect.any(Uint8Array), 50);
+  });
+});
+
+describe('getPhotoPermission2', () => {
+  it.each([
+    { level: 33, kind: 'photos' },
+    { level: 32, kind: 'storage' },
+  ])('asks for the $kind permission at API level $level', async ({ level, kind }) => {
+    platform.apiLevel = level;
+    platform.statuses = ['denied', 'granted'];
+    expect(await UploadOSS.getPhotoPermission2()).toBe(true);
+    expect(platform.requested).toEqual([kind]);
+  });
+
+  it('asks again after a refusal until the system reports it as permanent', async () => {
+    platform.statuses = ['denied', 'denied', 'permanentlyDenied'];
+    expect(await UploadOSS.getPhotoPermission2()).toBe(false);
+    expect(platform.requested).toHaveLength(2);
+    expect(toastState.get()?.text).toBe('请在本机设置中开启访问权限');
+  });
+});
+
+describe('openGallerySystem', () => {
+  const callbacks = () => ({ onPicked: vi.fn(), onSuccess: vi.fn(), onFail: vi.fn() });
+
+  it('uploads the picture under the name of the day and reports its address', async () => {
+    let receivedType = '';
+    server.use(
+      http.post(`${CONFIG.apiBaseUrl}/mms/upload/avatarUpload`, async ({ request }) => {
+        receivedType = ((await request.formData()).get('file') as File).type;
+        return HttpResponse.json({ code: 200, message: 'ok', data: 'http://img/1.jpg' });
+      }),
+    );
+    // jsdom's XHR drops a part's file name on the wire, so read it from the form handed over.
+    const upload = vi.spyOn(API, 'uploadAvatar');
+    platform.picked = { bytes: new Uint8Array(10), mimeType: 'image/png', previewUrl: 'blob:x' };
+    const { onPicked, onSuccess, onFail } = callbacks();
+    await UploadOSS.openGallerySystem(onPicked, onSuccess, onFail);
+    expect(onPicked).toHaveBeenCalledWith(platform.picked);
+    expect(onSuccess).toHaveBeenCalledWith('http://img/1.jpg');
+    expect(onFail).not.toHaveBeenCalled();
+    expect(receivedType).toBe('image/jpg');
+    expect((upload.mock.calls[0][0].get('file') as File).name).toBe(uploadName());
+    expect(loadingState.get()).toBeNull();
+  });
+
+  it('names the uploads of one day alike', () => {
+    const day = new Date(2024, 4, 1, 8);
+    expect(uploadName(day)).toBe(uploadName(new Date(2024, 4, 1, 23)));
+    expect(uploadName(day)).toBe(`${new Md5().md5Crypto('2024-05-01')}.jpg`);
+  });
+
+  it('reports a failed upload once', async () => {
+    server.use(
+      http.post(`${CONFIG.apiBaseUrl}/mms/upload/avatarUpload`, () =>
+        HttpResponse.json({ code: 500, message: '上传失败' }),
+      ),
+    );
+    platform.picked = { bytes: new Uint8Array(10), mimeType: 'image/jpeg', previewUrl: 'blob:x' };
+    const { onPicked, onSuccess, onFail } = callbacks();
+    await UploadOSS.openGallerySystem(onPicked, onSuccess, onFail);
+    expect(onFail).toHaveBeenCalledTimes(1);
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(loadingState.get()).toBeNull();
+  });
+
+  it('calls nothing when the picker is cancelled', async () => {
+    const { onPicked, onSuccess, onFail } = callbacks();
+    await UploadOSS.openGallerySystem(onPicked, onSuccess, onFail);
+    expect([onPicked, onSuccess, onFail].every((fn) => fn.mock.calls.length === 0)).toBe(true);
+  });
+
+  it('stops after the pick when the picture cannot be re-encoded', async () => {
+    UploadOSS.encoder = async () => {
+      throw new Error('not a picture');
+    };
+    platform.picked = { bytes: new Uint8Array(300_000), mimeType: 'image/jpeg', previewUrl: 'x' };
+    const { onPicked, onSuccess, onFail } = callbacks();
+    await UploadOSS.openGallerySystem(onPicked, onSuccess, onFail);
+    expect(onPicked).toHaveBeenCalled();
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(onFail).not.toHaveBeenCalled();
+  });
+});
