@@ -1,6 +1,5 @@
-// `npm start`: the stand-in back office and the app pointed at it, with the demo accounts.
+// `npm start`: the stand-in back office and the app pointed at it.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { DEMO_ACCOUNTS, DEMO_SMS_CODE } from '../backoffice/accounts';
 
 const host = '127.0.0.1';
 const backofficePort = process.env.BACKOFFICE_PORT ?? '8787';
@@ -33,13 +32,5 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => children.forEach((child) => child.kill(signal)));
 }
 
-console.log(`
-  App:             http://${host}:${appPort}/
-  Back office:     ${backoffice}/
-
-  Demo accounts (password sign-in; code sign-in with the phone and the code ${DEMO_SMS_CODE}):
-${DEMO_ACCOUNTS.map(
-  (a) =>
-    `    ${a.username.padEnd(10)} ${a.password.padEnd(10)} role ${a.role} ${a.roleName}  ${a.phone}`,
-).join('\n')}
-`);
+// The back office prints the demo accounts when it is up.
+console.log(`\n  App:          http://${host}:${appPort}/\n  Back office:  ${backoffice}/\n`);

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { isValidElement, type ReactElement, type ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '@/navigation/navigator';
 import { NavigatorHost } from '@/navigation/NavigatorHost';
 import { LoginPage } from '@/pages/LoginPage';
@@ -122,9 +122,15 @@ describe('cached start', () => {
 });
 
 describe('default-password dialog', () => {
+  // The dialogs load with their first showing; have the module ready for the fake clock.
+  beforeAll(async () => {
+    await import('@/pages/login_dialogs');
+  });
+
   it('ignores the back key; "忽略" warns and opens the tab shell', async () => {
     await start(record({ isInceptionPwd: 1, role: 3, featureId: '7' }));
     await elapse(1000);
+    await elapse(0);
     expect(screen.getByRole('dialog', { name: '重要提醒!' })).toBeInTheDocument();
     expect(names()).toEqual(['/', '/login_page']);
 
@@ -140,6 +146,7 @@ describe('default-password dialog', () => {
   it('"去修改" replaces the sign-in screen with the password change', async () => {
     await start(record({ isInceptionPwd: 1 }));
     await elapse(1000);
+    await elapse(0);
     fireEvent.click(screen.getByRole('button', { name: '去修改' }));
     expect(names()).toEqual(['/', '/login_password']);
     expect(screen.getByText('password change')).toBeInTheDocument();

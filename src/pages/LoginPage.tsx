@@ -5,16 +5,12 @@ import RemoveRedEye from '@mui/icons-material/RemoveRedEye';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { blue, deepPurple, lightBlue } from '@mui/material/colors';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
+import FormControl from '@mui/material/FormControl';
 import IconButton from '@mui/material/IconButton';
+import Input from '@mui/material/Input';
 import InputAdornment from '@mui/material/InputAdornment';
-import Link from '@mui/material/Link';
+import InputLabel from '@mui/material/InputLabel';
 import { alpha, keyframes } from '@mui/material/styles';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import {
   lazy,
@@ -27,7 +23,7 @@ import {
   type ReactNode,
 } from 'react';
 import { LoginCenter, loginC } from '@/center/login_center';
-import { useBackGuard, useBackLayer, useIsTop } from '@/navigation/hooks';
+import { useBackGuard, useIsTop } from '@/navigation/hooks';
 import { Navigator } from '@/navigation/navigator';
 import { CustomMyPainter, makeBubbles, timeSeededRandom } from '@/pages/login_bubbles';
 import { exitApp } from '@/platform/app';
@@ -39,7 +35,13 @@ import { LS, STORAGE_KEYS } from '@/utils/ls';
 export { BobbleBean, CustomMyPainter } from '@/pages/login_bubbles';
 
 const TabNavigator = lazy(() => import('@/TabNavigator'));
-const WebViewPage = lazy(() => import('@/pages/WebViewPage'));
+// The dialogs come with their first showing, not with the first screen.
+const PrivacyPolicyDialog = lazy(() =>
+  import('@/pages/login_dialogs').then((m) => ({ default: m.PrivacyPolicyDialog })),
+);
+const DefaultPasswordDialog = lazy(() =>
+  import('@/pages/login_dialogs').then((m) => ({ default: m.DefaultPasswordDialog })),
+);
 
 const FADE_MS = 1800;
 const CACHED_START_DELAY_MS = 1000;
@@ -51,11 +53,6 @@ const FIELD_COLOR = blue[500];
 const ICON_COLOR = 'rgba(0, 0, 0, 0.45)';
 // The label sits beside the leading icon until it floats above the field.
 const LABEL_INDENT = 32;
-
-const PRIVACY_AGREEMENT = {
-  title: '用户隐私协议',
-  assetPath: 'assets/contents/user_agreement.html',
-} as const;
 
 const fadeIn = keyframes`
   from { opacity: 0; }
@@ -174,100 +171,31 @@ function LoginField({
   // Sign-outs stack new sign-in screens over old ones, so ids must differ per screen.
   const id = useId();
   return (
-    <TextField
-      id={id}
-      variant="standard"
-      fullWidth
-      label={label}
-      value={value}
-      type={isHidden ? 'password' : 'text'}
-      onChange={(event) => onChange(event.target.value)}
-      onFocus={() => setIsFocused(true)}
-      onBlur={() => setIsFocused(false)}
-      slotProps={{
-        inputLabel: { shrink: isFocused || value !== '' },
-        htmlInput: { autoComplete, autoCapitalize: 'off', autoCorrect: 'off', spellCheck: false },
-        input: {
-          startAdornment: <InputAdornment position="start">{icon}</InputAdornment>,
-          endAdornment: <InputAdornment position="end">{action}</InputAdornment>,
-        },
-      }}
-      sx={{
-        '& .MuiInputLabel-root:not(.MuiInputLabel-shrink)': {
-          transform: `translate(${LABEL_INDENT}px, 24px) scale(1)`,
-        },
-        '& .MuiInputBase-input': { color: FIELD_COLOR, fontSize: 14 },
-      }}
-    />
-  );
-}
-
-/** Shown at each start until accepted; the agreement opens above it. */
-function PrivacyPolicyDialog({
-  isOpen,
-  onAgree,
-  onDisagree,
-}: {
-  isOpen: boolean;
-  onAgree: () => void;
-  onDisagree: () => void;
-}) {
-  const titleId = useId();
-  // Only the two buttons close it: neither the back key nor a tap outside.
-  useBackLayer(isOpen, () => {});
-  const openAgreement = () =>
-    void Navigator.push(() => (
-      <Suspense fallback={null}>
-        <WebViewPage title={PRIVACY_AGREEMENT.title} assetPath={PRIVACY_AGREEMENT.assetPath} />
-      </Suspense>
-    ));
-  return (
-    <Dialog open={isOpen} aria-labelledby={titleId}>
-      <DialogTitle id={titleId}>用户须知</DialogTitle>
-      <DialogContent>
-        <DialogContentText>
-          欢迎使用栎桐坊！在开始使用之前，请仔细阅读以下用户须知，以确保您的使用体验顺畅且安全。详情请查看
-          <Link
-            component="button"
-            type="button"
-            underline="none"
-            onClick={openAgreement}
-            sx={{ fontSize: 'inherit', verticalAlign: 'baseline', color: FIELD_COLOR }}
-          >
-            《用户隐私协议》
-          </Link>
-        </DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={onDisagree}>不同意</Button>
-        <Button onClick={onAgree}>同意并继续</Button>
-      </DialogActions>
-    </Dialog>
-  );
-}
-
-function DefaultPasswordDialog({
-  isOpen,
-  onIgnore,
-  onChange,
-}: {
-  isOpen: boolean;
-  onIgnore: () => void;
-  onChange: () => void;
-}) {
-  const titleId = useId();
-  useBackLayer(isOpen, () => {});
-  return (
-    <Dialog open={isOpen} aria-labelledby={titleId}>
-      <DialogTitle id={titleId}>重要提醒!</DialogTitle>
-      <DialogContent>
-        <DialogContentText>您的密码为默认密码，请立刻修改密码后重新登录!</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={onIgnore}>忽略</Button>
-        <Button onClick={onChange}>去修改</Button>
-      </DialogActions>
-    </Dialog>
+    <FormControl variant="standard" fullWidth>
+      <InputLabel
+        htmlFor={id}
+        shrink={isFocused || value !== ''}
+        sx={{
+          '&:not(.MuiInputLabel-shrink)': {
+            transform: `translate(${LABEL_INDENT}px, 24px) scale(1)`,
+          },
+        }}
+      >
+        {label}
+      </InputLabel>
+      <Input
+        id={id}
+        value={value}
+        type={isHidden ? 'password' : 'text'}
+        onChange={(event) => onChange(event.target.value)}
+        onFocus={() => setIsFocused(true)}
+        onBlur={() => setIsFocused(false)}
+        inputProps={{ autoComplete, autoCapitalize: 'off', autoCorrect: 'off', spellCheck: false }}
+        startAdornment={<InputAdornment position="start">{icon}</InputAdornment>}
+        endAdornment={<InputAdornment position="end">{action}</InputAdornment>}
+        sx={{ '& .MuiInputBase-input': { color: FIELD_COLOR, fontSize: 14 } }}
+      />
+    </FormControl>
   );
 }
 
@@ -480,16 +408,18 @@ export function LoginPage() {
           验证码登录
         </Button>
       </Box>
-      <PrivacyPolicyDialog
-        isOpen={isPrivacyShown}
-        onAgree={() => void _saveAgreedToPrivacyPolicy()}
-        onDisagree={_disagree}
-      />
-      <DefaultPasswordDialog
-        isOpen={defaultPasswordShell !== null}
-        onIgnore={_ignoreDefaultPassword}
-        onChange={updatePwd}
-      />
+      <Suspense fallback={null}>
+        {isPrivacyShown && (
+          <PrivacyPolicyDialog
+            isOpen
+            onAgree={() => void _saveAgreedToPrivacyPolicy()}
+            onDisagree={_disagree}
+          />
+        )}
+        {defaultPasswordShell !== null && (
+          <DefaultPasswordDialog isOpen onIgnore={_ignoreDefaultPassword} onChange={updatePwd} />
+        )}
+      </Suspense>
     </Box>
   );
 }
