@@ -7,6 +7,11 @@ import { ApiError, CODE, envelope, jsonResponse, sleep } from './http';
 import { registerAdminRoutes } from './routes/admin';
 import { OPEN_PATHS, registerAuthRoutes } from './routes/auth';
 import { registerFileRoutes } from './routes/files';
+import { registerLiveFloorRoutes } from './routes/live_floor';
+import { registerOrderRoutes } from './routes/orders';
+import { registerProductRoutes } from './routes/products';
+import { registerRoomAdminRoutes } from './routes/rooms_admin';
+import { registerAssistantRoutes } from './routes/assistants';
 import { registerSiteRoutes } from './routes/site';
 import { DEMO_SMS_CODE } from './accounts';
 
@@ -98,6 +103,11 @@ export function createBackoffice(options: BackofficeOptions): Backoffice {
 
   registerAuthRoutes(app, ctx);
   registerFileRoutes(app, ctx);
+  registerLiveFloorRoutes(app, ctx);
+  registerOrderRoutes(app, ctx);
+  registerRoomAdminRoutes(app, ctx);
+  registerProductRoutes(app, ctx);
+  registerAssistantRoutes(app, ctx);
   registerAdminRoutes(app, ctx);
   registerSiteRoutes(app);
 

@@ -4,7 +4,9 @@ import { execFileSync } from 'node:child_process';
 const port = process.env.E2E_BACKOFFICE_PORT ?? '8797';
 const backoffice = `http://127.0.0.1:${port}`;
 
-execFileSync('npx', ['vite', 'build', '--outDir', 'dist-e2e', '--emptyOutDir'], {
+const dist = process.env.E2E_DIST ?? 'dist-e2e';
+
+execFileSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir'], {
   stdio: 'inherit',
   env: {
     ...process.env,

@@ -44,6 +44,32 @@ const MinePage = lazyScreen(() => import('@/pages/MinePage'));
 const LoginVerifyCode = lazyScreen(() => import('@/login/login_verify_code'));
 const LoginPassword = lazyScreen(() => import('@/login/login_password'));
 const Placeholder = lazyScreen(() => import('@/pages/PlaceholderPage'));
+const ShopPage = lazyScreen(() => import('@/pages/ShopPage'));
+const RoomStatusPage = lazyScreen(() => import('@/pages/RoomStatusPage'));
+const OrderListPage = lazyScreen(() => import('@/pages/OrderListPage'));
+const OrderDetail = lazyScreen(() => import('@/pages/OrderDetail'));
+const OrderLog = lazyScreen(() => import('@/pages/OrderLog'));
+const AssistantManager = lazyScreen(
+  () => import('@/pages/shop_manager/assistant/assistant_manager'),
+);
+const AssistantInfo = lazyScreen(() => import('@/pages/shop_manager/assistant/assistant_info'));
+const EditAssistant = lazyScreen(() => import('@/pages/shop_manager/assistant/edit_assistant'));
+const ProductCategoryManager = lazyScreen(
+  () => import('@/pages/shop_manager/product_category/product_category_manager'),
+);
+const EditProductCategory = lazyScreen(
+  () => import('@/pages/shop_manager/product_category/edit_product_category'),
+);
+const ProductManager = lazyScreen(() => import('@/pages/shop_manager/product/product_manager'));
+const EditProduct = lazyScreen(() => import('@/pages/shop_manager/product/edit_product'));
+const RoomCategoryManager = lazyScreen(
+  () => import('@/pages/shop_manager/room_category/room_category_manager'),
+);
+const EditRoomCategory = lazyScreen(
+  () => import('@/pages/shop_manager/room_category/edit_room_category'),
+);
+const RoomManager = lazyScreen(() => import('@/pages/shop_manager/room/room_manager'));
+const EditRoom = lazyScreen(() => import('@/pages/shop_manager/room/edit_room'));
 
 const placeholder = (title: string) => <Placeholder title={title} />;
 
@@ -51,6 +77,10 @@ const argMap = (args: unknown): JsonMap => (isJsonMap(args) ? args : {});
 const argInt = (args: unknown, key: string): number => {
   const value = argMap(args)[key];
   return isInt(value) ? Number(value) : 0;
+};
+const argText = (args: unknown, key: string): string => {
+  const value = argMap(args)[key];
+  return typeof value === 'string' ? value : '';
 };
 const argTitle = (args: unknown, fallback: string): string => {
   const value = argMap(args).title;
@@ -64,7 +94,7 @@ export const ROUTE_TABLE: Readonly<Record<string, RouteBuilder>> = {
   '/tab': (args) => <TabNavigator role={argInt(args, 'arg1')} featureId={argInt(args, 'arg2')} />,
   '/data_board': () => placeholder('营业看板'),
   '/login_page': () => <LoginPage />,
-  '/shop_info': () => placeholder('店铺实况'),
+  '/shop_info': (args) => <ShopPage arg1={argInt(args, 'arg1')} />,
   '/mine': () => <MinePage />,
   '/manage': () => placeholder('多店看板'),
   '/assistant_rank': () => placeholder('助教陪打数据追踪'),
@@ -78,15 +108,15 @@ export const ROUTE_TABLE: Readonly<Record<string, RouteBuilder>> = {
   '/shop_show': () => placeholder('店铺概览'),
   '/shop_payment': () => placeholder('营业一览'),
   '/member_list': () => placeholder('会员列表'),
-  '/order_list': () => placeholder('订单列表'),
-  '/room_status': () => placeholder('台桌订单实况'),
-  '/OrderDetail': () => placeholder('订单详情'),
-  '/OrderLog': () => placeholder('订单日志'),
+  '/order_list': () => <OrderListPage />,
+  '/room_status': (args) => <RoomStatusPage roomId={argText(args, 'roomId')} />,
+  '/OrderDetail': (args) => <OrderDetail orderNo={argText(args, 'orderNo')} />,
+  '/OrderLog': (args) => <OrderLog orderNo={argText(args, 'orderNo')} />,
   '/coupon_list': () => placeholder('优惠券列表'),
   '/MemberConfig_list': () => placeholder('会员充值配置列表'),
-  '/productCategoryManager': () => placeholder('商品品类管理'),
-  '/RoomCategoryManager': () => placeholder('台桌区域管理'),
-  '/assistantManager': () => placeholder('助教管理'),
+  '/productCategoryManager': () => <ProductCategoryManager />,
+  '/RoomCategoryManager': () => <RoomCategoryManager />,
+  '/assistantManager': () => <AssistantManager />,
   '/memberManager': () => placeholder('会员管理'),
   '/paymentMember': (args) => placeholder(argTitle(args, '会员台费卡充值')),
   '/registerMember': () => placeholder('注册会员'),
@@ -102,14 +132,14 @@ export const ROUTE_TABLE: Readonly<Record<string, RouteBuilder>> = {
 
 /** The routes whose screens take an arguments map as their one value. */
 export const ROUTE_FACTORY: Readonly<Record<string, (map: JsonMap) => ReactNode>> = {
-  '/editAssistant': (map) => placeholder(argTitle(map, '助教编辑')),
-  '/assistantInfo': () => placeholder('助教详情'),
-  '/editProductCategory': (map) => placeholder(argTitle(map, '品类编辑')),
-  '/editRoomCategory': (map) => placeholder(argTitle(map, '区域编辑')),
-  '/productManager': (map) => placeholder(typeof map.cate === 'string' ? map.cate : '商品管理'),
-  '/editProduct': (map) => placeholder(argTitle(map, '商品编辑')),
-  '/roomManager': (map) => placeholder(typeof map.cate === 'string' ? map.cate : '台桌管理'),
-  '/editRoom': (map) => placeholder(argTitle(map, '台桌编辑')),
+  '/editAssistant': (map) => <EditAssistant map={map} />,
+  '/assistantInfo': (map) => <AssistantInfo map={map} />,
+  '/editProductCategory': (map) => <EditProductCategory map={map} />,
+  '/editRoomCategory': (map) => <EditRoomCategory map={map} />,
+  '/productManager': (map) => <ProductManager map={map} />,
+  '/editProduct': (map) => <EditProduct map={map} />,
+  '/roomManager': (map) => <RoomManager map={map} />,
+  '/editRoom': (map) => <EditRoom map={map} />,
   '/editCoupon': () => placeholder('修改优惠券配置'),
   // The send form reads nothing from its map.
   '/registerMessage': () => placeholder('发送消息'),

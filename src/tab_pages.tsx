@@ -45,10 +45,10 @@ const lazyPlaceholder = (title: string) =>
 // The one place that maps a kind to its module: each page loads with its first visit.
 const PAGES: { [K in TabPageKind]: ComponentType<TabPageProps[K]> } = {
   dataBoard: lazyPlaceholder('营业看板'),
-  shopManager: lazyPlaceholder('店铺管理'),
+  shopManager: lazy(() => import('@/pages/shop_manager/shop_manager_list')),
   mine: lazy(() => import('@/pages/MinePage')),
   assistantData: lazyPlaceholder('助教数据'),
-  shopPage: lazyPlaceholder('店铺实况'),
+  shopPage: lazy(() => import('@/pages/ShopPage')),
   singleAssistant: lazyPlaceholder('上钟统计'),
 };
 

@@ -13,31 +13,18 @@ import {
   ZemoSubmitButton,
 } from '@/login/widgets/zemo_widgets';
 import { Navigator } from '@/navigation/navigator';
+import { AGREEMENTS, openAgreement } from '@/pages/agreements';
 import { PopToast } from '@/service/pop_toast';
 import { Loading } from '@/ui/loading';
 import { readShellArgs } from '@/utils/login_record';
 import { LS, STORAGE_KEYS } from '@/utils/ls';
 
 const TabNavigator = lazy(() => import('@/TabNavigator'));
-const WebViewPage = lazy(() => import('@/pages/WebViewPage'));
 
 const BACKGROUND = '#BFE5FC';
 const PHONE_DIGITS = 11;
 const CODE_MAX_LENGTH = 6;
 const TO_TABS_DELAY_MS = 1500;
-
-const AGREEMENTS = {
-  privacy: { title: '用户隐私协议', assetPath: 'assets/contents/user_agreement.html' },
-  service: { title: '软件服务许可协议', assetPath: 'assets/contents/service_agreement.html' },
-} as const;
-
-function openAgreement({ title, assetPath }: { title: string; assetPath: string }): void {
-  void Navigator.push(() => (
-    <Suspense fallback={null}>
-      <WebViewPage title={title} assetPath={assetPath} />
-    </Suspense>
-  ));
-}
 
 const countDigits = (text: string): number => text.replace(/[^0-9]/g, '').length;
 

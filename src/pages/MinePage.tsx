@@ -9,8 +9,8 @@ import userIcon from '@/assets/icon_user.svg';
 import { CONFIG } from '@/config';
 import { Navigator } from '@/navigation/navigator';
 import { WebOnlinePage } from '@/pages/WebOnlinePage';
-import { WebViewPage } from '@/pages/WebViewPage';
-import { decodeJson, isJsonMap } from '@/utils/json';
+import { AGREEMENTS, openAgreement } from '@/pages/agreements';
+import { readCachedData } from '@/utils/login_record';
 import { LS, STORAGE_KEYS } from '@/utils/ls';
 
 export const APP_VERSION = '1.5.1';
@@ -26,14 +26,8 @@ export interface MineProfile {
  * them. A null nickname is a valid record (accounts without one) and reads as "".
  */
 export function readMineProfile(cached: string): MineProfile | null {
-  let decoded: unknown;
-  try {
-    decoded = decodeJson(cached);
-  } catch {
-    return null;
-  }
-  const data = isJsonMap(decoded) ? decoded.data : null;
-  if (!isJsonMap(data)) return null;
+  const data = readCachedData(cached);
+  if (data === null) return null;
   const { roleName, nickname, avatar } = data;
   if (typeof roleName !== 'string') return null;
   if (typeof nickname !== 'string' && nickname !== null) return null;
@@ -88,10 +82,6 @@ function MineRow({ title, trailing, onTap }: RowProps) {
     </li>
   );
 }
-
-const openAgreement = (title: string, assetPath: string) => {
-  void Navigator.push(() => <WebViewPage title={title} assetPath={assetPath} />);
-};
 
 /** The tab "我的": who is signed in, the agreements, the web site and the sign-out. */
 export function MinePage() {
@@ -153,12 +143,12 @@ export function MinePage() {
         <MineRow
           title="服务协议"
           trailing={<ArrowRight />}
-          onTap={() => openAgreement('软件服务许可协议', 'assets/contents/service_agreement.html')}
+          onTap={() => openAgreement(AGREEMENTS.service)}
         />
         <MineRow
           title="隐私协议"
           trailing={<ArrowRight />}
-          onTap={() => openAgreement('用户隐私协议', 'assets/contents/user_agreement.html')}
+          onTap={() => openAgreement(AGREEMENTS.privacy)}
         />
         <MineRow
           title="修改密码"

@@ -6,18 +6,11 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Link from '@mui/material/Link';
-import { lazy, Suspense, useId } from 'react';
+import { useId } from 'react';
 import { useBackLayer } from '@/navigation/hooks';
-import { Navigator } from '@/navigation/navigator';
-
-const WebViewPage = lazy(() => import('@/pages/WebViewPage'));
+import { AGREEMENTS, openAgreement } from '@/pages/agreements';
 
 const LINK_COLOR = blue[500];
-
-const PRIVACY_AGREEMENT = {
-  title: '用户隐私协议',
-  assetPath: 'assets/contents/user_agreement.html',
-} as const;
 
 /** Shown at each start until accepted; the agreement opens above it. */
 export function PrivacyPolicyDialog({
@@ -32,12 +25,6 @@ export function PrivacyPolicyDialog({
   const titleId = useId();
   // Only the two buttons close it: neither the back key nor a tap outside.
   useBackLayer(isOpen, () => {});
-  const openAgreement = () =>
-    void Navigator.push(() => (
-      <Suspense fallback={null}>
-        <WebViewPage title={PRIVACY_AGREEMENT.title} assetPath={PRIVACY_AGREEMENT.assetPath} />
-      </Suspense>
-    ));
   return (
     <Dialog open={isOpen} aria-labelledby={titleId}>
       <DialogTitle id={titleId}>用户须知</DialogTitle>
@@ -48,7 +35,7 @@ export function PrivacyPolicyDialog({
             component="button"
             type="button"
             underline="none"
-            onClick={openAgreement}
+            onClick={() => openAgreement(AGREEMENTS.privacy)}
             sx={{ fontSize: 'inherit', verticalAlign: 'baseline', color: LINK_COLOR }}
           >
             《用户隐私协议》

@@ -1,4 +1,4 @@
-import { decodeJson, isInt, isJsonMap, parseIntText, textForm } from '@/utils/json';
+import { decodeJson, isInt, isJsonMap, parseIntText, textForm, type JsonMap } from '@/utils/json';
 
 export interface ShellArgs {
   role: number;
@@ -7,11 +7,8 @@ export interface ShellArgs {
   isInceptionPwd: number | null;
 }
 
-/**
- * The role and feature identifier of the cached sign-in record ("login_data"), derived as
- * every sign-in step derives them; null when the record cannot give them.
- */
-export function readShellArgs(cached: string): ShellArgs | null {
+/** "data" of the cached sign-in record ("login_data"); null when there is none. */
+export function readCachedData(cached: string): JsonMap | null {
   let decoded: unknown;
   try {
     decoded = decodeJson(cached);
@@ -19,7 +16,16 @@ export function readShellArgs(cached: string): ShellArgs | null {
     return null;
   }
   const data = isJsonMap(decoded) ? decoded.data : null;
-  if (!isJsonMap(data) || !isInt(data.role)) return null;
+  return isJsonMap(data) ? data : null;
+}
+
+/**
+ * The role and feature identifier of the cached sign-in record ("login_data"), derived as
+ * every sign-in step derives them; null when the record cannot give them.
+ */
+export function readShellArgs(cached: string): ShellArgs | null {
+  const data = readCachedData(cached);
+  if (data === null || !isInt(data.role)) return null;
   let featureId = 0;
   const feature = data.featureId;
   if (feature !== undefined && feature !== null && feature !== 'null' && textForm(feature) !== '') {
