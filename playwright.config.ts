@@ -63,7 +63,8 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: `npx vite preview --outDir ${dist} --port ${E2E_APP_PORT}`,
+      // Several test runs may serve builds side by side on their own ports.
+      command: `npx vite preview --bypass-lock --outDir ${dist} --port ${E2E_APP_PORT}`,
       url: `http://127.0.0.1:${E2E_APP_PORT}/`,
       reuseExistingServer: false,
       timeout: 60_000,

@@ -12,6 +12,10 @@ import { registerOrderRoutes } from './routes/orders';
 import { registerProductRoutes } from './routes/products';
 import { registerRoomAdminRoutes } from './routes/rooms_admin';
 import { registerAssistantRoutes } from './routes/assistants';
+import { registerChargeOfferRoutes } from './routes/charge_offers';
+import { registerCouponRoutes } from './routes/coupons';
+import { registerMemberRoutes } from './routes/members';
+import { registerMessageRoutes } from './routes/messages';
 import { registerSiteRoutes } from './routes/site';
 import { DEMO_SMS_CODE } from './accounts';
 
@@ -108,6 +112,10 @@ export function createBackoffice(options: BackofficeOptions): Backoffice {
   registerRoomAdminRoutes(app, ctx);
   registerProductRoutes(app, ctx);
   registerAssistantRoutes(app, ctx);
+  registerMemberRoutes(app, ctx);
+  registerChargeOfferRoutes(app, ctx);
+  registerCouponRoutes(app, ctx);
+  registerMessageRoutes(app, ctx);
   registerAdminRoutes(app, ctx);
   registerSiteRoutes(app);
 

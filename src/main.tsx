@@ -70,6 +70,26 @@ const EditRoomCategory = lazyScreen(
 );
 const RoomManager = lazyScreen(() => import('@/pages/shop_manager/room/room_manager'));
 const EditRoom = lazyScreen(() => import('@/pages/shop_manager/room/edit_room'));
+const MemberListPage = lazyScreen(() => import('@/pages/MemberListPage'));
+const MemberInfoPage = lazyScreen(() => import('@/pages/shop_manager/member/member_info'));
+const RegisterMemberWidget = lazyScreen(
+  () => import('@/pages/shop_manager/member/register_member'),
+);
+const PaymentMember = lazyScreen(() => import('@/pages/shop_manager/member/payment_member'));
+const MemberManager = lazyScreen(() => import('@/pages/shop_manager/member/member_manager'));
+const MemberConfigPage = lazyScreen(() => import('@/pages/MemberConfigPage'));
+const RegisterMemberConfigWidget = lazyScreen(
+  () => import('@/pages/shop_manager/member_config/register_memberconfig'),
+);
+const CouponListPage = lazyScreen(() => import('@/pages/CouponListPage'));
+const RegisterCouponWidget = lazyScreen(
+  () => import('@/pages/shop_manager/coupon/register_coupon'),
+);
+const EditCoupon = lazyScreen(() => import('@/pages/shop_manager/coupon/edit_coupon'));
+const MessageListPage = lazyScreen(() => import('@/pages/MessageList'));
+const RegisterMessageWidget = lazyScreen(
+  () => import('@/pages/shop_manager/message/register_message'),
+);
 
 const placeholder = (title: string) => <Placeholder title={title} />;
 
@@ -81,10 +101,6 @@ const argInt = (args: unknown, key: string): number => {
 const argText = (args: unknown, key: string): string => {
   const value = argMap(args)[key];
   return typeof value === 'string' ? value : '';
-};
-const argTitle = (args: unknown, fallback: string): string => {
-  const value = argMap(args).title;
-  return typeof value === 'string' ? value : fallback;
 };
 
 type RouteBuilder = (args: unknown) => ReactNode;
@@ -107,27 +123,28 @@ export const ROUTE_TABLE: Readonly<Record<string, RouteBuilder>> = {
   '/turn_over_show': () => placeholder('营业概况'),
   '/shop_show': () => placeholder('店铺概览'),
   '/shop_payment': () => placeholder('营业一览'),
-  '/member_list': () => placeholder('会员列表'),
+  '/member_list': () => <MemberListPage />,
   '/order_list': () => <OrderListPage />,
   '/room_status': (args) => <RoomStatusPage roomId={argText(args, 'roomId')} />,
   '/OrderDetail': (args) => <OrderDetail orderNo={argText(args, 'orderNo')} />,
   '/OrderLog': (args) => <OrderLog orderNo={argText(args, 'orderNo')} />,
-  '/coupon_list': () => placeholder('优惠券列表'),
-  '/MemberConfig_list': () => placeholder('会员充值配置列表'),
+  '/coupon_list': () => <CouponListPage />,
+  '/MemberConfig_list': () => <MemberConfigPage />,
   '/productCategoryManager': () => <ProductCategoryManager />,
   '/RoomCategoryManager': () => <RoomCategoryManager />,
   '/assistantManager': () => <AssistantManager />,
-  '/memberManager': () => placeholder('会员管理'),
-  '/paymentMember': (args) => placeholder(argTitle(args, '会员台费卡充值')),
-  '/registerMember': () => placeholder('注册会员'),
-  '/memberInfo': () => placeholder('消费记录'),
-  '/registerCoupon': () => placeholder('新增优惠券配置'),
-  '/registerMemberConfig': () => placeholder('新增会员充值配置'),
+  '/memberManager': () => <MemberManager />,
+  // The form reads the route's own arguments.
+  '/paymentMember': () => <PaymentMember />,
+  '/registerMember': () => <RegisterMemberWidget />,
+  '/memberInfo': (args) => <MemberInfoPage userInfo={argMap(argMap(args).userInfo)} />,
+  '/registerCoupon': () => <RegisterCouponWidget />,
+  '/registerMemberConfig': () => <RegisterMemberConfigWidget />,
   '/assistant_single': () => placeholder('上钟统计'),
   // The sign-in screen passes 1 as the arguments; the screen does not read them.
   '/verify_code': () => <LoginVerifyCode />,
   '/login_password': () => <LoginPassword />,
-  '/Message_list': () => placeholder('消息中心'),
+  '/Message_list': () => <MessageListPage />,
 };
 
 /** The routes whose screens take an arguments map as their one value. */
@@ -140,9 +157,9 @@ export const ROUTE_FACTORY: Readonly<Record<string, (map: JsonMap) => ReactNode>
   '/editProduct': (map) => <EditProduct map={map} />,
   '/roomManager': (map) => <RoomManager map={map} />,
   '/editRoom': (map) => <EditRoom map={map} />,
-  '/editCoupon': () => placeholder('修改优惠券配置'),
+  '/editCoupon': (map) => <EditCoupon map={map} />,
   // The send form reads nothing from its map.
-  '/registerMessage': () => placeholder('发送消息'),
+  '/registerMessage': () => <RegisterMessageWidget />,
 };
 
 /** Resolves a route name: the table first, then the factory; any other name yields no route. */

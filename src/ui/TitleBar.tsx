@@ -43,8 +43,8 @@ export function TitleBar({ title, onBack, action, trailing }: TitleBarProps) {
               width: BACK_ICON_SIZE,
               height: BACK_ICON_SIZE,
               bgcolor: 'common.white',
-              mask: `url(${backIcon}) center / contain no-repeat`,
-              WebkitMask: `url(${backIcon}) center / contain no-repeat`,
+              mask: `url("${backIcon}") center / contain no-repeat`,
+              WebkitMask: `url("${backIcon}") center / contain no-repeat`,
             }}
           />
         </ButtonBase>
