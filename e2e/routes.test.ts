@@ -1,7 +1,8 @@
+import type { Page } from '@playwright/test';
 import { expect, openRoute, test } from './fixtures';
 import { LoginPageObject } from './pages/login_page';
 
-const stackNames = (page: import('@playwright/test').Page) =>
+const stackNames = (page: Page) =>
   page.evaluate(() =>
     (window as unknown as { __app: { stackNames(): string[] } }).__app.stackNames(),
   );

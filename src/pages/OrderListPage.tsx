@@ -1,8 +1,216 @@
-import { PlaceholderPage } from '@/pages/PlaceholderPage';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import dayjs from 'dayjs';
+import type { Dayjs } from 'dayjs';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Navigator } from '@/navigation/navigator';
+import { OrderDetail } from '@/pages/OrderDetail';
+import { API } from '@/service/API';
+import type { DateRange } from '@/ui/DateRangePicker';
+import { useDateRangePicker } from '@/ui/DateRangePicker';
+import { RefreshList } from '@/ui/RefreshList';
+import type { LoadMoreStatus } from '@/ui/RefreshList';
+import { TitleBar } from '@/ui/TitleBar';
+import { isJsonMap, textForm } from '@/utils/json';
+import type { JsonMap } from '@/utils/json';
+import { LS, STORAGE_KEYS } from '@/utils/ls';
 
-/** Not built yet: stands in so the route resolves. */
+export const ORDER_PAGE_SIZE = 20;
+/** Paid orders. */
+const ORDER_STATUS_PAID = 2;
+const ORDER_NO_SHOWN = 19;
+const TIME_FORMAT = 'YYYY-MM-DD HH:mm:ss';
+
+export interface OrderRange {
+  readonly startTime: string;
+  readonly endTime: string;
+}
+
+/** Today from midnight up to now. */
+export function defaultOrderRange(now: Dayjs): OrderRange {
+  return { startTime: now.startOf('day').format(TIME_FORMAT), endTime: now.format(TIME_FORMAT) };
+}
+
+/** The first picked day's midnight up to the midnight after the last picked day. */
+export function orderRangeOfPick(range: DateRange): OrderRange {
+  return {
+    startTime: range.start.startOf('day').format(TIME_FORMAT),
+    endTime: range.end.startOf('day').add(1, 'day').format(TIME_FORMAT),
+  };
+}
+
+export function orderListRequest(shopId: string, range: OrderRange, pageNum: number): JsonMap {
+  return {
+    shopId,
+    status: ORDER_STATUS_PAID,
+    startTime: range.startTime,
+    endTime: range.endTime,
+    pageNum,
+    pageSize: ORDER_PAGE_SIZE,
+  };
+}
+
+/** The page's orders, "data"."data" of the reply; anything else is a failed load. */
+export function pageOrders(reply: JsonMap): readonly JsonMap[] {
+  const page = isJsonMap(reply.data) ? reply.data.data : undefined;
+  if (!Array.isArray(page)) throw new Error('订单列表：回复中没有订单列表');
+  if (!page.every(isJsonMap)) throw new Error('订单列表：订单不是对象');
+  return page;
+}
+
+// Shown exactly as the server sends it; a missing member shows nothing.
+const shown = (value: unknown): string =>
+  value === undefined || value === null ? '' : textForm(value);
+
+export interface OrderCardTexts {
+  readonly created: string;
+  readonly roomName: string;
+  readonly orderNo: string;
+  readonly amount: string;
+}
+
+export function orderCardTexts(order: JsonMap): OrderCardTexts {
+  const orderNo = Array.from(shown(order.orderNo)).slice(0, ORDER_NO_SHOWN).join('');
+  return {
+    created: `创建时间：${shown(order.startTime)}`,
+    roomName: shown(order.roomName),
+    orderNo: `订  单  号：${orderNo}`,
+    amount: shown(order.actualAmount),
+  };
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function OrderCard({ order, onOpen }: { order: JsonMap; onOpen: () => void }) {
+  const texts = orderCardTexts(order);
+  return (
+    <ButtonBase
+      onClick={onOpen}
+      sx={{
+        display: 'block',
+        width: '100%',
+        textAlign: 'left',
+        bgcolor: 'common.white',
+        borderRadius: 1,
+        px: 1.5,
+        py: 1.25,
+        mb: 1,
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Typography sx={{ flex: 1, minWidth: 0, fontSize: 14 }} noWrap>
+          {texts.created}
+        </Typography>
+        <Typography sx={{ fontSize: 14, color: 'grey.600', flexShrink: 0 }}>
+          {texts.roomName}
+        </Typography>
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.75 }}>
+        <Typography sx={{ flex: 1, minWidth: 0, fontSize: 14, whiteSpace: 'pre' }}>
+          {texts.orderNo}
+        </Typography>
+        <Typography sx={{ fontSize: 18, fontWeight: 700, color: 'error.main', flexShrink: 0 }}>
+          {texts.amount}
+        </Typography>
+      </Box>
+    </ButtonBase>
+  );
+}
+
+/** The shop's paid orders of a date range, twenty a page, the next page on a pull-up. */
 export function OrderListPage() {
-  return <PlaceholderPage title="订单列表" />;
+  const [orders, setOrders] = useState<readonly JsonMap[]>([]);
+  // The range outlives refreshes: a pull-down does not move its end to the present.
+  const rangeRef = useRef<OrderRange>(defaultOrderRange(dayjs()));
+  const pageRef = useRef(1);
+  // Bumped by each first-page load; a reply of an older load changes nothing.
+  const loadRef = useRef(0);
+  const isMountedRef = useRef(true);
+  const { picker, pickRange } = useDateRangePicker();
+
+  const initDataAsync = useCallback(async () => {
+    const load = ++loadRef.current;
+    pageRef.current = 1;
+    try {
+      const shopId = await LS.getString(STORAGE_KEYS.currentShop);
+      // Emptied before the request, so a failed first page leaves no orders of the old range.
+      if (isMountedRef.current && load === loadRef.current) setOrders([]);
+      const reply = await API.getOrderList(orderListRequest(shopId, rangeRef.current, 1));
+      if (reply === undefined || !isMountedRef.current || load !== loadRef.current) return;
+      setOrders(pageOrders(reply));
+    } catch (error) {
+      // The request wrapper has already warned the user.
+      console.log('订单列表error：', errorText(error));
+    }
+  }, []);
+
+  const requestMoreData = useCallback(async (): Promise<LoadMoreStatus> => {
+    const load = loadRef.current;
+    // Advanced before the request and kept when it fails, so the next pull asks for the next page.
+    pageRef.current += 1;
+    const pageNum = pageRef.current;
+    try {
+      const shopId = await LS.getString(STORAGE_KEYS.currentShop);
+      const reply = await API.getOrderList(orderListRequest(shopId, rangeRef.current, pageNum));
+      if (reply === undefined) return 'failed';
+      const more = pageOrders(reply);
+      if (isMountedRef.current && load === loadRef.current) {
+        setOrders((current) => [...current, ...more]);
+      }
+      // Also for an empty page: the end is never reported as "no more".
+      return 'loaded';
+    } catch (error) {
+      console.log('订单列表error：', errorText(error));
+      return 'failed';
+    }
+  }, []);
+
+  useEffect(() => {
+    isMountedRef.current = true;
+    // The loader touches state only after its first await, never within this effect.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void initDataAsync();
+    return () => {
+      isMountedRef.current = false;
+    };
+  }, [initDataAsync]);
+
+  const datePickerShow = async () => {
+    const range = await pickRange();
+    if (range === null) return;
+    rangeRef.current = orderRangeOfPick(range);
+    void initDataAsync();
+  };
+
+  const pushToRoomStatusPage = (orderNo: string) => {
+    void Navigator.push(() => <OrderDetail orderNo={orderNo} />);
+  };
+
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#f5f5f5' }}>
+      <TitleBar
+        title="订单列表"
+        onBack={() => Navigator.pop()}
+        action={{ label: '选择日期', onClick: () => void datePickerShow() }}
+      />
+      <RefreshList aria-label="订单" onRefresh={initDataAsync} onLoadMore={requestMoreData}>
+        <Box sx={{ px: 1.25, pt: 1.25 }}>
+          {orders.map((order, index) => (
+            <OrderCard
+              // Order numbers are unique; the index only guards a reply that repeats one.
+              key={`${shown(order.orderNo)}-${index}`}
+              order={order}
+              onOpen={() => pushToRoomStatusPage(shown(order.orderNo))}
+            />
+          ))}
+        </Box>
+      </RefreshList>
+      {picker}
+    </Box>
+  );
 }
 
 export default OrderListPage;

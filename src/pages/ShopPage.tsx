@@ -1,10 +1,359 @@
-import { PlaceholderPage } from '@/pages/PlaceholderPage';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { useEffect, useState } from 'react';
+import { useBackGuard } from '@/navigation/hooks';
+import { Navigator } from '@/navigation/navigator';
+import { DeskSingle } from '@/pages/DeskSingle';
+import { RoomStatusPage } from '@/pages/RoomStatusPage';
+import { RoomConfig, type RoomArea } from '@/model/room_config_model';
+import { RoomListModel, type RoomData } from '@/model/room_model';
+import { API } from '@/service/API';
+import { service } from '@/service/service';
+import { TitleBar, TITLE_BAR_COLOR } from '@/ui/TitleBar';
+import { useStandardLogout } from '@/ui/use_standard_logout';
+import { CommonUtils } from '@/utils/common_utils';
+import { isInt, isJsonMap, parseIntText, textForm, type Int, type JsonMap } from '@/utils/json';
+import { readCachedData } from '@/utils/login_record';
+import { LS, STORAGE_KEYS } from '@/utils/ls';
 
 export type ShopPageProps = { arg1: number };
 
-/** Not built yet: stands in so the route resolves. */
-export function ShopPage(_props: ShopPageProps) {
-  return <PlaceholderPage title="店铺实况" />;
+const TAB_MODE = 1;
+const LOADING_TEXT = '加载中';
+const TABLET_COLUMNS = 5;
+const PHONE_COLUMNS = 3;
+
+function sameInt(a: Int, b: Int): boolean {
+  return typeof a === typeof b ? a === b : BigInt(a) === BigInt(b);
+}
+
+/** A table belongs to an area when its "area" is the area's "id". */
+export function _filterRoomListByArea(room: RoomData, area: RoomArea): boolean {
+  return area.id !== null && sameInt(room.area, area.id);
+}
+
+/**
+ * The tables by area name, in the configuration's order. Areas without an id or without
+ * tables make no group; a later area of the same name gives its tables to the earlier place.
+ */
+export function _filterByArea(
+  rooms: readonly RoomData[],
+  roomAreaConfig: readonly RoomArea[] | null,
+): Map<string, readonly RoomData[]> {
+  const byArea = new Map<string, readonly RoomData[]>();
+  for (const area of roomAreaConfig ?? []) {
+    if (area.id === null) continue;
+    const tables = rooms.filter((room) => _filterRoomListByArea(room, area));
+    // Map.set keeps the first insertion's place for a name seen before.
+    if (tables.length > 0) byArea.set(area.name, tables);
+  }
+  return byArea;
+}
+
+/**
+ * The shop to show: "current_shop" as a decimal integer. Roles without a shop switcher may
+ * have none stored; they then see their first authorised shop, which is not stored for them.
+ */
+export function resolveShopText(currentShop: string, authShops: readonly unknown[]): string {
+  if (currentShop.trim() !== '') return currentShop;
+  const first = authShops[0];
+  return isJsonMap(first) && isInt(first.id) ? textForm(first.id) : '';
+}
+
+function readAuthShops(loginData: string): readonly unknown[] | null {
+  const data = readCachedData(loginData);
+  if (data === null) return null;
+  const shops = data.authShops;
+  return Array.isArray(shops) ? shops : [];
+}
+
+function readSupervisors(reply: JsonMap): readonly JsonMap[] {
+  const data = reply.data;
+  if (!Array.isArray(data) || !data.every(isJsonMap)) throw new Error('"data": no supervisor list');
+  return data;
+}
+
+/** What the screen holds; the view shows a copy taken at each rebuild. */
+interface FloorState {
+  authShops: readonly unknown[];
+  shopId: Int;
+  unpaid: JsonMap;
+  isSupervisorMode: boolean;
+  supervisors: readonly JsonMap[];
+  supervisorRooms: RoomData[][];
+  roomAreaConfig: readonly RoomArea[] | null;
+  rooms: readonly RoomData[];
+  roomsByArea: ReadonlyMap<string, readonly RoomData[]>;
+}
+
+type FloorView = Readonly<FloorState>;
+
+function initialState(): FloorState {
+  return {
+    authShops: [],
+    shopId: 0,
+    unpaid: {},
+    isSupervisorMode: false,
+    supervisors: [],
+    supervisorRooms: [],
+    roomAreaConfig: null,
+    rooms: [],
+    roomsByArea: new Map(),
+  };
+}
+
+// The supervisors' lists grow between rebuilds; the view must not see them grow.
+const snapshot = (state: FloorState): FloorView => ({
+  ...state,
+  supervisorRooms: [...state.supervisorRooms],
+});
+
+interface Session {
+  alive: boolean;
+}
+
+function logFailure(error: unknown): void {
+  // The request wrapper has already warned the user; what was shown stays.
+  console.log('店铺实况error：', error instanceof Error ? error.message : String(error));
+}
+
+/**
+ * The screen's state and its two loaders. Loader A (the shop, then settings, tables and unpaid
+ * figures) and loader B (the supervisors, then each one's tables) run side by side.
+ */
+class ShopPageState {
+  readonly state = initialState();
+  private session: Session = { alive: false };
+
+  constructor(private readonly show: (view: FloorView) => void) {}
+
+  mount(): () => void {
+    const session: Session = { alive: true };
+    this.session = session;
+    void this.initShopCurrent();
+    void this._getAreaManager();
+    return () => {
+      session.alive = false;
+    };
+  }
+
+  private rebuild(session: Session): void {
+    if (session.alive) this.show(snapshot(this.state));
+  }
+
+  async initShopCurrent(): Promise<void> {
+    const session = this.session;
+    const loginData = await LS.getString(STORAGE_KEYS.loginData);
+    const currentShop = await LS.getString(STORAGE_KEYS.currentShop);
+    if (!session.alive || loginData === '') return;
+    const authShops = readAuthShops(loginData);
+    if (authShops === null) return;
+    this.state.authShops = authShops;
+    if (authShops.length > 0) {
+      const shopId = parseIntText(resolveShopText(currentShop, authShops));
+      if (shopId === null) return;
+      this.state.shopId = shopId;
+      this.rebuild(session);
+      void this._updateRoomData();
+    }
+    this.rebuild(session);
+  }
+
+  async _updateRoomData(): Promise<void> {
+    const session = this.session;
+    const { state } = this;
+    const params = { shopId: state.shopId };
+    try {
+      const config = await API.getRoomConfig(params);
+      if (!session.alive || config === undefined) return;
+      state.roomAreaConfig = RoomConfig.fromJson(config).data.roomArea;
+
+      const list = await API.getRoomList(params);
+      if (!session.alive || list === undefined) return;
+      state.rooms = RoomListModel.fromJson(list).data;
+      state.roomsByArea = _filterByArea(state.rooms, state.roomAreaConfig);
+
+      const unpaid = await API.getCurrentUnPaid(params);
+      if (!session.alive || unpaid === undefined) return;
+      if (!isJsonMap(unpaid.data)) throw new Error('"data": no unpaid figures');
+      state.unpaid = unpaid.data;
+      this.rebuild(session);
+    } catch (error) {
+      logFailure(error);
+    }
+  }
+
+  async _getAreaManager(): Promise<void> {
+    const session = this.session;
+    const { state } = this;
+    try {
+      const currentShop = await LS.getString(STORAGE_KEYS.currentShop);
+      const shopText =
+        currentShop.trim() === ''
+          ? resolveShopText('', readAuthShops(await LS.getString(STORAGE_KEYS.loginData)) ?? [])
+          : currentShop;
+      if (!session.alive || shopText === '') return;
+
+      const reply = await API.getAreaManager({ shopId: shopText });
+      if (!session.alive || reply === undefined) return;
+      const supervisors = readSupervisors(reply);
+      // This run fills only its own lists: once a newer run replaces them, they are not shown.
+      const lists: RoomData[][] = [];
+      state.supervisors = supervisors;
+      state.supervisorRooms = lists;
+
+      const shopId = parseIntText(shopText);
+      if (shopId === null) return;
+      for (const supervisor of supervisors) {
+        const rooms = await service.get(
+          '/mms/room/list',
+          true,
+          { adminId: supervisor.id, shopId },
+          { loading: LOADING_TEXT },
+        );
+        if (!session.alive || rooms === undefined) return;
+        lists.push([...RoomListModel.fromJson(rooms).data]);
+      }
+      // No rebuild: the lists show with the next one (a toggle or the end of the table load).
+    } catch (error) {
+      logFailure(error);
+    }
+  }
+
+  refreshPage(): void {
+    void this.initShopCurrent();
+    void this._getAreaManager();
+  }
+
+  changeShowMode(): void {
+    this.state.isSupervisorMode = !this.state.isSupervisorMode;
+    this.rebuild(this.session);
+  }
+
+  pushToRoomStatusPage(roomId: string): void {
+    const session = this.session;
+    void Navigator.push(() => <RoomStatusPage roomId={roomId} />).then(() => {
+      if (session.alive) this.refreshPage();
+    });
+  }
+}
+
+function Figure({ label, value }: { label: string; value: unknown }) {
+  return (
+    <Typography component="span" sx={{ fontSize: 14, color: 'text.secondary', mr: 2 }}>
+      {label}
+      <Box component="span" sx={{ color: 'text.primary', fontWeight: 600, ml: 0.5 }}>
+        {figureText(value)}
+      </Box>
+    </Typography>
+  );
+}
+
+// A figure not (yet) in the reply shows as nothing after its label.
+const figureText = (value: unknown): string =>
+  value === undefined || value === null ? '' : textForm(value);
+
+interface GroupProps {
+  title: string;
+  rooms: readonly RoomData[];
+  onOpen: (roomId: string) => void;
+}
+
+function DeskGroup({ title, rooms, onOpen }: GroupProps) {
+  const isTablet = CommonUtils.isTablet();
+  return (
+    <Box component="section" aria-label={title} sx={{ mt: 2 }}>
+      <Typography
+        component="h3"
+        sx={{
+          fontSize: 15,
+          fontWeight: 700,
+          mb: 1,
+          pl: 1,
+          borderLeft: `3px solid ${TITLE_BAR_COLOR}`,
+        }}
+      >
+        {title}
+      </Typography>
+      <Box
+        sx={{
+          display: 'grid',
+          gridTemplateColumns: `repeat(${isTablet ? TABLET_COLUMNS : PHONE_COLUMNS}, minmax(0, 1fr))`,
+          gap: 1,
+        }}
+      >
+        {rooms.map((room) => (
+          <Box key={textForm(room.id)} sx={{ aspectRatio: isTablet ? '1 / 1' : '0.9 / 1' }}>
+            <DeskSingle room={room} onOpen={onOpen} />
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+/** The live floor: unpaid figures and the tables by area or by front supervisor. */
+export function ShopPage({ arg1 }: ShopPageProps) {
+  const isTab = arg1 === TAB_MODE;
+  const [view, setView] = useState<FloorView>(initialState);
+  const [page] = useState(() => new ShopPageState(setView));
+  useStandardLogout();
+  // As a tab the screen stays; pushed, the back key closes it.
+  useBackGuard(() => (isTab ? 'refuse' : 'allow'));
+  useEffect(() => page.mount(), [page]);
+
+  const handleOpen = (roomId: string) => page.pushToRoomStatusPage(roomId);
+  const { unpaid } = view;
+
+  return (
+    <Box
+      sx={{
+        height: isTab ? '100%' : '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: '#f5f5f5',
+      }}
+    >
+      <TitleBar title="店铺实况" onBack={isTab ? undefined : () => Navigator.pop()} />
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 1.5, pt: 1.5, pb: 3 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+          <Typography component="h2" sx={{ fontSize: 17, fontWeight: 700 }}>
+            台桌一览
+          </Typography>
+          <Button size="small" variant="outlined" onClick={() => page.changeShowMode()}>
+            {view.isSupervisorMode ? '切换为区域展示' : '切换管理人员模式'}
+          </Button>
+        </Box>
+        <Box sx={{ mt: 1.5, p: 1.5, bgcolor: 'common.white', borderRadius: 1 }}>
+          <Typography sx={{ fontSize: 15 }}>
+            当前未结:
+            <Box component="span" sx={{ color: '#f62f49', fontWeight: 700, fontSize: 18, ml: 0.5 }}>
+              {figureText(unpaid.total)}
+            </Box>
+          </Typography>
+          <Box sx={{ mt: 0.5 }}>
+            <Figure label="台桌:" value={unpaid.room} />
+            <Figure label="助教:" value={unpaid.assistant} />
+            <Figure label="商品:" value={unpaid.product} />
+          </Box>
+        </Box>
+        {view.isSupervisorMode
+          ? view.supervisors.map((supervisor, index) => (
+              <DeskGroup
+                key={`${index}-${textForm(supervisor.id)}`}
+                title={textForm(supervisor.nickname)}
+                // A list still on its way shows as an empty grid under its heading.
+                rooms={view.supervisorRooms[index] ?? []}
+                onOpen={handleOpen}
+              />
+            ))
+          : Array.from(view.roomsByArea, ([name, rooms]) => (
+              <DeskGroup key={name} title={name} rooms={rooms} onOpen={handleOpen} />
+            ))}
+      </Box>
+    </Box>
+  );
 }
 
 export default ShopPage;

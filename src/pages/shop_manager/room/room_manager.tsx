@@ -1,11 +1,126 @@
-import { PlaceholderPage } from '@/pages/PlaceholderPage';
-import type { JsonMap } from '@/utils/json';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { useCallback, useEffect } from 'react';
+import { RoomListByAreaServiceModel } from '@/mock/model/roomListByAreaModel';
+import type { RoomDetail } from '@/mock/model/roomListByAreaModel';
+import {
+  ACCENT_RED,
+  DELETE_COLOR,
+  MODIFY_COLOR,
+  MasterListScreen,
+  MasterRow,
+  changeStatus,
+  isStatusZero,
+  negatedStatusNumber,
+  useDeleteConfirm,
+  useLoadedRecords,
+  useMasterList,
+} from '@/pages/shop_manager/shared/master_list';
+import { API } from '@/service/API';
+import { textForm, type JsonMap } from '@/utils/json';
+import { LS, STORAGE_KEYS } from '@/utils/ls';
 
 export type RoomManagerProps = { map: JsonMap };
 
-/** Not built yet: stands in so the route resolves. */
-export function RoomManager(_props: RoomManagerProps) {
-  return <PlaceholderPage title="台桌管理" />;
+const ROW_HEIGHT = 120;
+
+function Figure({ caption, value }: { caption: string; value: string }) {
+  return (
+    <Box component="span">
+      <Box component="span" sx={{ color: 'text.secondary' }}>
+        {caption}
+      </Box>
+      <Box component="span" sx={{ color: ACCENT_RED }}>
+        {value}
+      </Box>
+    </Box>
+  );
+}
+
+/** The billiard tables of one table area. */
+export function RoomManager({ map }: RoomManagerProps) {
+  const rooms = useLoadedRecords<readonly RoomDetail[]>([]);
+  const list = useMasterList();
+  const deleteConfirm = useDeleteConfirm('台桌');
+  const { setRecords } = rooms;
+  const areaId = map.categoryId;
+  const title = typeof map.cate === 'string' ? map.cate : textForm(map.cate);
+
+  const getRoomListByAreaId = useCallback(async () => {
+    const shopId = await LS.getString(STORAGE_KEYS.currentShop);
+    const reply = await API.getRoomListByAreaId({ shopId, areaId });
+    if (reply === undefined) return;
+    setRecords(RoomListByAreaServiceModel.fromJson(reply).data);
+  }, [areaId, setRecords]);
+
+  // A failed load keeps what is shown; the wrapper has already warned.
+  const reload = useCallback(
+    () => void getRoomListByAreaId().catch(() => {}),
+    [getRoomListByAreaId],
+  );
+
+  useEffect(() => {
+    reload();
+  }, [reload]);
+
+  const setRoomEnabled = (room: RoomDetail) =>
+    void changeStatus(
+      API.setRoomEnabled,
+      { roomId: room.id, enable: negatedStatusNumber(isStatusZero(room.status)) },
+      '台桌已删除，可以收银台刷新台桌列表',
+      reload,
+    );
+
+  const edit = (room: RoomDetail | null) =>
+    void list.openEditor(
+      '/editRoom',
+      room === null
+        ? { title: '新增台桌', roomDetail: null, areaId }
+        : { title: '修改台桌', roomDetail: room, areaId },
+      reload,
+    );
+
+  return (
+    <MasterListScreen
+      title={title}
+      onAdd={() => edit(null)}
+      list={list}
+      isEmpty={rooms.records.length === 0}
+      emptyText="暂无台桌"
+      overlays={deleteConfirm.dialog}
+    >
+      {rooms.records.map((room, index) => {
+        const key = rooms.rowKey(index);
+        return (
+          <MasterRow
+            key={key}
+            rowKey={key}
+            group={list.group}
+            height={ROW_HEIGHT}
+            actions={[
+              {
+                label: '删除',
+                color: DELETE_COLOR,
+                onTap: () => deleteConfirm.ask(() => setRoomEnabled(room)),
+              },
+              { label: '修改', color: MODIFY_COLOR, onTap: () => edit(room) },
+            ]}
+          >
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <Typography sx={{ fontSize: 20, fontWeight: 700 }} noWrap>
+                台桌：{room.name}
+              </Typography>
+              <Typography sx={{ fontSize: 15, mt: 1 }}>
+                <Figure caption="单价：" value={`${room.price}元/分钟`} />
+                <Box component="span" sx={{ display: 'inline-block', width: 10 }} />
+                <Figure caption="低消：" value={`${room.minimumCharge.toString()}分钟`} />
+              </Typography>
+            </Box>
+          </MasterRow>
+        );
+      })}
+    </MasterListScreen>
+  );
 }
 
 export default RoomManager;

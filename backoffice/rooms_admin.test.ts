@@ -1,0 +1,236 @@
+// @vitest-environment node
+import { createCipheriv } from 'node:crypto';
+
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { createBackoffice } from './app';
+import { ROOM_USE_STATUS } from './data';
+
+if (!('localStorage' in globalThis)) vi.stubGlobal('localStorage', { clear: () => undefined });
+
+const KEY = 'test0key0sixteen';
+const BASE = 'http://bo.test:8787';
+const RIVERSIDE = '1790000000000000002';
+
+let bo = createBackoffice({ aesKey: KEY, publicUrl: BASE, now: () => Date.now() });
+let token = '';
+
+interface Reply {
+  text: string;
+  body: { code: number; message: string; data: unknown };
+}
+
+function encipher(password: string): string {
+  const cipher = createCipheriv('aes-128-ecb', Buffer.from(KEY, 'utf8'), null);
+  const plain = `${Date.now()}${password}`;
+  return Buffer.concat([cipher.update(plain, 'utf8'), cipher.final()]).toString('base64');
+}
+
+async function call(method: string, path: string, body?: string | object): Promise<Reply> {
+  const res = await bo.app.request(path, {
+    method,
+    headers: { 'Content-Type': 'application/json', Authorization: token },
+    body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
+  });
+  const text = await res.text();
+  return { text, body: JSON.parse(text) as Reply['body'] };
+}
+
+async function signIn(username: string): Promise<void> {
+  token = '';
+  const reply = await call('POST', '/mms/auth/login', {
+    username,
+    password: encipher('ltf123456'),
+  });
+  token = (reply.body.data as { refreshToken: string }).refreshToken;
+}
+
+interface Area {
+  id: number;
+  name: string;
+  price: number | null;
+  status: number;
+}
+
+interface Table {
+  id: number;
+  name: string;
+  price: string;
+  minimumCharge: number;
+  area: number;
+}
+
+async function areas(shopId = '1'): Promise<Area[]> {
+  const reply = await call('GET', `/mms/roomArea/list?shopId=${shopId}`);
+  expect(reply.body.code).toBe(200);
+  return (reply.body.data as { roomAreaInfoVOS: Area[] }).roomAreaInfoVOS;
+}
+
+async function tables(areaId: number): Promise<Table[]> {
+  const reply = await call('GET', `/mms/room/selectList?shopId=1&areaId=${areaId}`);
+  expect(reply.body.code).toBe(200);
+  return reply.body.data as Table[];
+}
+
+beforeEach(async () => {
+  bo = createBackoffice({ aesKey: KEY, publicUrl: BASE, now: () => Date.now() });
+  await signIn('manager');
+});
+
+describe('table areas', () => {
+  it('lists the enabled areas with their total and hourly prices as reals', async () => {
+    const reply = await call('GET', '/mms/roomArea/list?shopId=1');
+    const data = reply.body.data as { total: number; roomAreaInfoVOS: Area[] };
+    expect(data.total).toBe(data.roomAreaInfoVOS.length);
+    expect(data.total).toBeGreaterThan(0);
+    expect(reply.text).toMatch(/"price":\d+\.\d/);
+  });
+
+  it('adds, modifies and removes an area; each change shows on the next list', async () => {
+    const save = await call('POST', '/mms/roomArea/save', {
+      shopId: '1',
+      name: '雪茄区',
+      price: '88',
+    });
+    expect(save.body.code).toBe(200);
+    const added = (await areas()).find((a) => a.name === '雪茄区');
+    expect(added).toMatchObject({ price: 88, status: 1 });
+    const id = added?.id ?? 0;
+
+    const update = await call('PUT', `/mms/roomArea/update/${id}`, {
+      roomAreaId: id,
+      shopId: '1',
+      name: '雪茄二区',
+      price: '68.0',
+    });
+    expect(update.body.code).toBe(200);
+    expect((await areas()).find((a) => a.id === id)).toMatchObject({ name: '雪茄二区', price: 68 });
+
+    const off = await call('PUT', `/mms/roomArea/status/${id}/0`, {
+      roomAreaId: String(id),
+      enable: '0',
+    });
+    expect(off.body.code).toBe(200);
+    expect((await areas()).some((a) => a.id === id)).toBe(false);
+  });
+
+  it.each([
+    { case: 'no name', body: { shopId: '1', name: '', price: '68' }, message: '请输入区域名称' },
+    { case: 'no price', body: { shopId: '1', name: 'A', price: '' }, message: '请输入区域单价' },
+    {
+      case: 'a word as price',
+      body: { shopId: '1', name: 'A', price: 'abc' },
+      message: '格式不正确',
+    },
+    {
+      case: 'a shop of another account',
+      body: { shopId: RIVERSIDE, name: 'A', price: '1' },
+      message: '无权',
+    },
+  ])('refuses to add an area with $case and changes nothing', async ({ body, message }) => {
+    const before = bo.state.db.areas.length;
+    const reply = await call('POST', '/mms/roomArea/save', body);
+    expect(reply.body.code).not.toBe(200);
+    expect(reply.body.message).toContain(message);
+    expect(bo.state.db.areas.length).toBe(before);
+  });
+
+  it('refuses a second area of the same name and a status path the body contradicts', async () => {
+    const [first] = await areas();
+    const dup = await call('POST', '/mms/roomArea/save', {
+      shopId: '1',
+      name: first.name,
+      price: '1',
+    });
+    expect(dup.body.message).toBe('该区域名称已存在');
+    const odd = await call('PUT', `/mms/roomArea/status/${first.id}/0`, {
+      roomAreaId: String(first.id + 1),
+      enable: '0',
+    });
+    expect(odd.body.code).not.toBe(200);
+    expect((await areas()).some((a) => a.id === first.id)).toBe(true);
+  });
+
+  it('refuses to remove an area whose tables are in use', async () => {
+    const busy = bo.state.db.rooms.find(
+      (r) => r.shopId === 1n && r.useStatus !== ROOM_USE_STATUS.idle,
+    );
+    expect(busy).toBeDefined();
+    const reply = await call('PUT', `/mms/roomArea/status/${busy?.areaId}/0`, { enable: '0' });
+    expect(reply.body.code).not.toBe(200);
+    expect((await areas()).some((a) => a.id === busy?.areaId)).toBe(true);
+  });
+});
+
+describe('tables of an area', () => {
+  it('adds, modifies and removes a table; its record reads as a table detail', async () => {
+    const [area] = await areas();
+    const save = await call(
+      'POST',
+      '/mms/room/save',
+      `{"shopId":"1","name":"T99","price":"0.8","minimumCharge":180.0,"area":${area.id},"tag":0,"remark":""}`,
+    );
+    expect(save.body.code).toBe(200);
+    const added = (await tables(area.id)).find((t) => t.name === 'T99');
+    expect(added).toMatchObject({ price: '0.80', minimumCharge: 180, area: area.id });
+    const id = added?.id ?? 0;
+
+    const update = await call('PUT', `/mms/room/update/${id}`, {
+      roomId: id,
+      shopId: '1',
+      name: 'T98',
+      price: '1.5',
+      minimumCharge: 60,
+      area: area.id,
+      tag: 0,
+      remark: '',
+    });
+    expect(update.body.code).toBe(200);
+    expect((await tables(area.id)).find((t) => t.id === id)).toMatchObject({
+      name: 'T98',
+      price: '1.50',
+      minimumCharge: 60,
+    });
+
+    const off = await call('PUT', `/mms/room/status/${id}/0`, { roomId: id, enable: 0 });
+    expect(off.body.code).toBe(200);
+    expect((await tables(area.id)).some((t) => t.id === id)).toBe(false);
+  });
+
+  it.each([
+    { case: 'a fractional minimum', patch: { minimumCharge: 1.5 }, message: '整数分钟' },
+    { case: 'no minimum', patch: { minimumCharge: null }, message: '请输入台桌低消' },
+    { case: 'no name', patch: { name: ' ' }, message: '请输入台桌名称' },
+    { case: 'an unknown area', patch: { area: 999999 }, message: '台桌区域不存在' },
+  ])('refuses a table with $case and changes nothing', async ({ patch, message }) => {
+    const [area] = await areas();
+    const before = bo.state.db.rooms.length;
+    const reply = await call('POST', '/mms/room/save', {
+      shopId: '1',
+      name: 'T77',
+      price: '1',
+      minimumCharge: 60,
+      area: area.id,
+      tag: 0,
+      remark: '',
+      ...patch,
+    });
+    expect(reply.body.message).toContain(message);
+    expect(bo.state.db.rooms.length).toBe(before);
+  });
+
+  it('refuses the tables of an area of another shop, and deleting a table in use', async () => {
+    const foreign = bo.state.db.areas.find((a) => a.shopId !== 1n);
+    const list = await call('GET', `/mms/room/selectList?shopId=1&areaId=${foreign?.id}`);
+    expect(list.body.code).not.toBe(200);
+    const busy = bo.state.db.rooms.find(
+      (r) => r.shopId === 1n && r.useStatus !== ROOM_USE_STATUS.idle,
+    );
+    const off = await call('PUT', `/mms/room/status/${busy?.id}/0`, {
+      roomId: busy?.id,
+      enable: 0,
+    });
+    expect(off.body.code).not.toBe(200);
+    expect(busy?.status).toBe(1);
+  });
+});

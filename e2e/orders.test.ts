@@ -1,0 +1,71 @@
+import { expect, openRoute, test } from './fixtures';
+import { DEMO_PASSWORD, LoginPageObject } from './pages/login_page';
+import { OrderDetailPageObject } from './pages/order_detail_page';
+import { OrderListPageObject } from './pages/order_list_page';
+import { TabShellObject } from './pages/tab_shell';
+
+const PAGE_SIZE = 20;
+
+test.describe('orders', () => {
+  test('pages, picks a range, opens an order, copies its number and reads its log', async ({
+    page,
+    context,
+    agreed: _agreed,
+    backoffice: _backoffice,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    const login = new LoginPageObject(page);
+    await login.open();
+    await login.signIn('manager', DEMO_PASSWORD);
+    await new TabShellObject(page).expectShown();
+
+    // The dashboard that opens the list comes later; until then the route is opened directly.
+    await openRoute(page, '/order_list');
+    const list = new OrderListPageObject(page);
+    await list.expectShown();
+    await expect(list.footer('上拉加载更多')).toBeVisible();
+    const today = await list.cards.allTextContents();
+
+    await list.pickFromLastMonthToToday(new Date());
+    await expect(list.cards).toHaveCount(PAGE_SIZE);
+    expect(await list.cards.allTextContents()).not.toEqual(today);
+
+    await list.scrollToEnd();
+    await expect(list.footer('加载成功')).toBeVisible();
+    await expect(list.cards).toHaveCount(2 * PAGE_SIZE);
+
+    const first = list.cards.first();
+    const noLine = (await first.getByText(/^订 {2}单 {2}号：/).textContent()) ?? '';
+    const shownNo = noLine.split('：')[1];
+    expect(shownNo).toHaveLength(19);
+    await first.click();
+
+    const detail = new OrderDetailPageObject(page);
+    await detail.expectShown();
+    const info = detail.section('订单信息');
+    await expect(info).toContainText(`订单号：${shownNo}`);
+    await expect(detail.section('台桌消费')).toContainText('元/分钟');
+    await expect(detail.section('支付信息')).toContainText(
+      /微信支付|支付宝|现金|拉卡拉|会员储值|台费卡/,
+    );
+    await expect(detail.section('收款信息')).toContainText('订单总额：');
+
+    await detail.copyButton.click();
+    await expect(page.getByText('已复制订单号')).toBeVisible();
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copied.startsWith(shownNo)).toBe(true);
+    await expect(info).toContainText(copied);
+
+    await detail.logLink.click();
+    await expect(detail.logTitle).toBeVisible();
+    await expect(detail.logEntries.first()).toContainText('类型：开台');
+    await expect(detail.logEntries.last()).toContainText(/结账|退款/);
+
+    await detail.backButton.click();
+    await detail.expectShown();
+    await detail.backButton.click();
+    await list.expectShown();
+    // The list kept its pages while covered.
+    await expect(list.cards).toHaveCount(2 * PAGE_SIZE);
+  });
+});

@@ -1,0 +1,32 @@
+import { expect, type Page } from '@playwright/test';
+
+/** The management tab "店铺管理": sections of tiles, each with its "去管理" pill. */
+export class HubPageObject {
+  constructor(private readonly page: Page) {}
+
+  get sectionTitles() {
+    return this.page.locator('section > h2').filter({ visible: true });
+  }
+
+  /** The titles as written, blanks included. */
+  async sections(): Promise<string[]> {
+    return this.sectionTitles.allTextContents();
+  }
+
+  manageButton(entry: string) {
+    return this.page.getByRole('button', { name: `${entry} 去管理`, exact: true });
+  }
+
+  async manage(entry: string): Promise<void> {
+    await this.manageButton(entry).click();
+  }
+
+  /** The screen a route built, while it is the one on top. */
+  screen(route: string) {
+    return this.page.locator(`[data-route="${route}"]`);
+  }
+
+  async expectScreen(route: string): Promise<void> {
+    await expect(this.screen(route)).toBeVisible();
+  }
+}

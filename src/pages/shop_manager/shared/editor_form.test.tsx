@@ -1,0 +1,240 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Navigator } from '@/navigation/navigator';
+import { NavigatorHost } from '@/navigation/NavigatorHost';
+import {
+  ChoiceFieldRow,
+  EditorScaffold,
+  FieldRules,
+  TextFieldRow,
+  isPositiveNumberText,
+  useEditorForm,
+  useEditorRequest,
+  useRegisterRequest,
+  useSimpleEditorRequest,
+} from '@/pages/shop_manager/shared/editor_form';
+import { PopToast } from '@/service/pop_toast';
+import { loadingState } from '@/ui/loading';
+import type { JsonMap } from '@/utils/json';
+
+describe('field rules', () => {
+  it.each([
+    { text: '0', passes: false },
+    { text: '-3', passes: false },
+    { text: 'abc', passes: false },
+    { text: 'NaN', passes: false },
+    { text: 'Infinity', passes: false },
+    { text: '0.5', passes: true },
+    { text: '.5', passes: true },
+    { text: '1e3', passes: true },
+  ])('positive number "$text" passes: $passes', ({ text, passes }) => {
+    expect(isPositiveNumberText(text)).toBe(passes);
+    expect(FieldRules.positiveNumber('请输入金额')(text)).toBe(passes ? null : '请输入有效的正数');
+  });
+
+  it.each([
+    { rule: FieldRules.positiveNumber('请输入金额'), value: '', message: '请输入金额' },
+    { rule: FieldRules.required('请输入台桌名称'), value: null, message: '请输入台桌名称' },
+    { rule: FieldRules.memberPhone(), value: '', message: '请输入手机号' },
+    { rule: FieldRules.memberPhone(), value: '1380013800', message: '请输入正确手机号' },
+    { rule: FieldRules.memberPhone(), value: '13800138000', message: null },
+    { rule: FieldRules.assistantPhone(), value: '', message: '请输入' },
+    { rule: FieldRules.assistantPhone(), value: '03800138000', message: '请输入正确手机号' },
+    { rule: FieldRules.assistantPhone(), value: '13800138000', message: null },
+  ])('gives $message for $value', ({ rule, value, message }) => {
+    expect(rule(value)).toBe(message);
+  });
+});
+
+const sent = vi.fn<(m: JsonMap) => Promise<unknown>>();
+
+/** A form of two required text fields and one required choice, saved with the editor request. */
+function TableForm({ mode }: { mode: 'editor' | 'register' }) {
+  const form = useEditorForm({
+    name: { initial: null, rule: FieldRules.required('请输入名称') },
+    price: { initial: '0.8', rule: FieldRules.required('请输入单价') },
+    kind: { initial: null, rule: FieldRules.requiredChoice('请选择类型') },
+  });
+  const runEditor = useEditorRequest();
+  const runRegister = useRegisterRequest();
+  const save = () => {
+    const values = { ...form.read() };
+    if (mode === 'editor') {
+      void runEditor({
+        overlayText: '保存中',
+        errorPrefix: '保存error：',
+        successToast: '保存成功',
+        request: () => sent(values),
+      });
+    } else {
+      void runRegister({
+        successToast: '注册成功',
+        request: () => sent(values) as Promise<JsonMap | undefined>,
+      });
+    }
+  };
+  return (
+    <EditorScaffold title="测试表单" onConfirm={() => form.confirm(save)}>
+      <TextFieldRow form={form} field="name" caption="名称" hint="请输入名称" />
+      <TextFieldRow form={form} field="price" caption="单价：" hint="每分钟多少元" />
+      <ChoiceFieldRow
+        form={form}
+        field="kind"
+        caption="类型"
+        hint="请选择类型"
+        options={[
+          { value: '0', label: '普通台桌' },
+          { value: '1', label: '虚拟区' },
+        ]}
+      />
+    </EditorScaffold>
+  );
+}
+
+function SimpleForm({ name }: { name: string | null }) {
+  const run = useSimpleEditorRequest();
+  return (
+    <EditorScaffold
+      title="简单表单"
+      onConfirm={() =>
+        void run({
+          values: [name, ''],
+          overlayText: '新增中',
+          errorPrefix: '新增error：',
+          request: () => sent({ name }),
+        })
+      }
+    >
+      <span>fields</span>
+    </EditorScaffold>
+  );
+}
+
+const opened: { result: Promise<unknown> | null } = { result: null };
+
+function openForm(screenOf: () => React.ReactNode) {
+  Navigator.configureRoutes((name) =>
+    name === '/below' ? () => <p>下层</p> : name === '/form' ? screenOf : null,
+  );
+  Navigator.start(['/below']);
+  render(<NavigatorHost />);
+  act(() => {
+    opened.result = Navigator.pushNamed('/form');
+  });
+}
+
+beforeEach(() => {
+  sent.mockReset().mockResolvedValue({ code: 200, message: 'ok', data: null });
+});
+
+// The messages under the fields, top to bottom (a choice's hint may read like its message).
+const helperTexts = () =>
+  [...document.querySelectorAll('.MuiFormHelperText-root')].map((el) => el.textContent);
+
+describe('validation', () => {
+  it('shows the required message when a field is emptied and left', async () => {
+    const user = userEvent.setup();
+    openForm(() => <TableForm mode="editor" />);
+    const price = screen.getByRole('textbox', { name: '单价' });
+    await user.clear(price);
+    expect(screen.queryByText('请输入单价')).toBeNull();
+    await user.tab();
+    expect(screen.getByText('请输入单价')).toBeInTheDocument();
+  });
+
+  it('confirm shows every failed message and sends nothing; a complete form is sent', async () => {
+    const user = userEvent.setup();
+    openForm(() => <TableForm mode="editor" />);
+    await user.clear(screen.getByRole('textbox', { name: '单价' }));
+    await user.click(screen.getByRole('button', { name: '确认' }));
+    expect(helperTexts()).toEqual(['请输入名称', '请输入单价', '请选择类型']);
+    expect(sent).not.toHaveBeenCalled();
+
+    await user.type(screen.getByRole('textbox', { name: '名称' }), '一号台');
+    await user.type(screen.getByRole('textbox', { name: '单价' }), '1.5');
+    await user.click(screen.getByRole('combobox', { name: '类型' }));
+    await user.click(await screen.findByRole('option', { name: '虚拟区' }));
+    // Each field checked itself as the next one took focus.
+    await waitFor(() => expect(helperTexts()).toEqual([]));
+    await user.click(screen.getByRole('button', { name: '确认' }));
+    expect(sent).toHaveBeenCalledWith({ name: '一号台', price: '1.5', kind: '1' });
+  });
+});
+
+describe('requests', () => {
+  async function fillAndConfirm(user: ReturnType<typeof userEvent.setup>) {
+    await user.type(screen.getByRole('textbox', { name: '名称' }), 'A');
+    await user.click(screen.getByRole('combobox', { name: '类型' }));
+    await user.click(await screen.findByRole('option', { name: '普通台桌' }));
+    await user.click(screen.getByRole('button', { name: '确认' }));
+  }
+
+  it('an editor save shows its toast and closes with {"update": true}', async () => {
+    const user = userEvent.setup();
+    const toast = vi.spyOn(PopToast, 'success');
+    let overlay: string | null = null;
+    sent.mockImplementation(async () => {
+      overlay = loadingState.get();
+      return { code: 200 };
+    });
+    openForm(() => <TableForm mode="editor" />);
+    await fillAndConfirm(user);
+    await expect(opened.result).resolves.toEqual({ update: true });
+    expect(overlay).toBe('保存中');
+    expect(loadingState.get()).toBeNull();
+    expect(toast).toHaveBeenCalledWith('保存成功');
+  });
+
+  it('an editor request that raises is printed; the form stays with its values', async () => {
+    const user = userEvent.setup();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    sent.mockRejectedValue(new Error('名称重复'));
+    openForm(() => <TableForm mode="editor" />);
+    await fillAndConfirm(user);
+    await waitFor(() => expect(log).toHaveBeenCalledWith('保存error：名称重复'));
+    expect(screen.getByRole('textbox', { name: '名称' })).toHaveValue('A');
+    expect(loadingState.get()).toBeNull();
+  });
+
+  it.each([
+    { name: null, isSent: false },
+    { name: '', isSent: true },
+  ])('the simple editor with name $name: sent $isSent', async ({ name, isSent }) => {
+    const user = userEvent.setup();
+    const warning = vi.spyOn(PopToast, 'warning');
+    openForm(() => <SimpleForm name={name} />);
+    await user.click(screen.getByRole('button', { name: '确认' }));
+    if (isSent) {
+      await expect(opened.result).resolves.toEqual({ update: true });
+      expect(warning).not.toHaveBeenCalled();
+    } else {
+      expect(warning).toHaveBeenCalledWith('请填写必填项');
+      expect(sent).not.toHaveBeenCalled();
+    }
+  });
+
+  describe('register-style', () => {
+    beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
+    afterEach(() => vi.useRealTimers());
+
+    it('closes 1500 ms after its toast, and not at all when left before', async () => {
+      const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+      openForm(() => <TableForm mode="register" />);
+      await fillAndConfirm(user);
+      await act(async () => vi.advanceTimersByTimeAsync(1400));
+      expect(screen.getByText('测试表单')).toBeInTheDocument();
+      await act(async () => vi.advanceTimersByTimeAsync(200));
+      await expect(opened.result).resolves.toEqual({ update: true });
+
+      // Left by the back key inside the delay: the screen below stays.
+      act(() => {
+        opened.result = Navigator.pushNamed('/form');
+      });
+      await fillAndConfirm(user);
+      act(() => Navigator.pop());
+      await act(async () => vi.advanceTimersByTimeAsync(2000));
+      expect(Navigator.stack.get()).toHaveLength(1);
+    });
+  });
+});

@@ -1,0 +1,556 @@
+import AddBoxOutlined from '@mui/icons-material/AddBoxOutlined';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import Typography from '@mui/material/Typography';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type {
+  ReactNode,
+  TouchEvent as ReactTouchEvent,
+  UIEvent as ReactUIEvent,
+  WheelEvent as ReactWheelEvent,
+} from 'react';
+import { LeftSlideActions, useSlideRowGroup } from '@/common_ui/left_slide_actions';
+import type { SlideRowGroup } from '@/common_ui/left_slide_actions';
+import { useBackLayer } from '@/navigation/hooks';
+import { Navigator } from '@/navigation/navigator';
+import { PopToast } from '@/service/pop_toast';
+import { TITLE_BAR_COLOR, TitleBar } from '@/ui/TitleBar';
+import { isInt, type Int, type JsonMap } from '@/utils/json';
+
+/** Every action button is this wide; a row slides by this much per button. */
+export const ACTION_BUTTON_WIDTH = 80;
+export const DELETE_COLOR = '#F44336';
+export const MODIFY_COLOR = '#448AFF';
+/** The stock-in button of the product rows (alpha E2, then 5D 57 01). */
+export const STOCK_IN_COLOR = 'rgba(93, 87, 1, 0.886)';
+export const ROW_GAP_PX = 2;
+export const LIST_BACKGROUND = '#f5f5f5';
+export const ACCENT_RED = '#F44336';
+
+const ROW_RADIUS_PX = 2;
+
+// ---------------------------------------------------------------------------------------------
+// Records and row keys
+
+export interface LoadedRecords<T> {
+  readonly records: T;
+  /** Grows with every stored load; row keys carry it, so a reload rebuilds every row closed. */
+  readonly generation: number;
+  readonly setRecords: (next: T) => void;
+  /** The key of the row at `index` of the records held now; use it as `key` and `rowKey`. */
+  readonly rowKey: (index: number) => string;
+}
+
+/** The records of the last completed load; every store replaces them and closes every row. */
+export function useLoadedRecords<T>(initial: T | (() => T)): LoadedRecords<T> {
+  const [state, setState] = useState(() => ({
+    records: typeof initial === 'function' ? (initial as () => T)() : initial,
+    generation: 0,
+  }));
+  const setRecords = useCallback((next: T) => {
+    setState((prev) => ({ records: next, generation: prev.generation + 1 }));
+  }, []);
+  const { generation } = state;
+  const rowKey = useCallback((index: number) => `${generation}:${index}`, [generation]);
+  return { records: state.records, generation, setRecords, rowKey };
+}
+
+// ---------------------------------------------------------------------------------------------
+// The list's behaviour: the row register, closing rows and opening editors
+
+export interface MasterList {
+  readonly group: SlideRowGroup;
+  /** Closes every open row (`_closeAllAction`). */
+  readonly closeAll: () => void;
+  /**
+   * Pushes an editor by its route and waits; runs `onResult` when the editor closed with a
+   * result (after a save). Rows are closed first unless `closeRows` is false.
+   */
+  readonly openEditor: (
+    route: string,
+    args: JsonMap,
+    onResult: () => void,
+    options?: { closeRows?: boolean },
+  ) => Promise<void>;
+}
+
+export function useMasterList(): MasterList {
+  const group = useSlideRowGroup();
+  const closeAll = group.hideAll;
+  const openEditor = useCallback(
+    async (
+      route: string,
+      args: JsonMap,
+      onResult: () => void,
+      { closeRows = true }: { closeRows?: boolean } = {},
+    ) => {
+      if (closeRows) closeAll();
+      const result = await Navigator.pushNamed(route, args);
+      if (result !== null && result !== undefined) onResult();
+    },
+    [closeAll],
+  );
+  return { group, closeAll, openEditor };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Status changes ("删除")
+
+/** The flag handed from the "删除" button to the status setter: true when "status" is 0. */
+export function isStatusZero(status: unknown): boolean {
+  return isInt(status) && Number(status) === 0;
+}
+
+/** The negated status as the text most lists send: "1" for a record whose status is 0. */
+export function negatedStatusText(isZero: boolean): '1' | '0' {
+  return isZero ? '1' : '0';
+}
+
+/** The negated status as the number the table list sends. */
+export function negatedStatusNumber(isZero: boolean): 1 | 0 {
+  return isZero ? 1 : 0;
+}
+
+export function deleteQuestion(entityWord: string): string {
+  return `是否删除该${entityWord}？`;
+}
+
+/**
+ * Sends a status change and, on code 200, shows the list's toast and reloads. Failures were
+ * already shown by the request wrapper; they leave the list as it was.
+ */
+export async function changeStatus(
+  operation: (params: JsonMap) => Promise<JsonMap | undefined>,
+  params: JsonMap,
+  successText: string,
+  reload: () => void,
+): Promise<boolean> {
+  let reply: JsonMap | undefined;
+  try {
+    reply = await operation(params);
+  } catch {
+    return false;
+  }
+  if (reply === undefined || !isCode200(reply.code)) return false;
+  PopToast.success(successText);
+  reload();
+  return true;
+}
+
+function isCode200(code: unknown): boolean {
+  return isInt(code) && Number(code) === 200;
+}
+
+/** The identifier of a record as the text a status path carries (64-bit ids kept exact). */
+export function idText(id: Int): string {
+  return id.toString();
+}
+
+// ---------------------------------------------------------------------------------------------
+// The delete confirmation
+
+export interface DeleteConfirmDialogProps {
+  open: boolean;
+  /** The whole question, as `deleteQuestion` makes it. */
+  question: string;
+  onCancel: () => void;
+  onDelete: () => void;
+}
+
+/** "提示" with the list's question, "取消" and "删除"; the back key acts as "取消". */
+export function DeleteConfirmDialog({
+  open,
+  question,
+  onCancel,
+  onDelete,
+}: DeleteConfirmDialogProps) {
+  useBackLayer(open, onCancel);
+  return (
+    <Dialog open={open} onClose={onCancel} aria-labelledby="delete-confirm-title">
+      <DialogTitle id="delete-confirm-title">提示</DialogTitle>
+      <DialogContent>
+        <DialogContentText>{question}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onCancel}>取消</Button>
+        <Button onClick={onDelete} color="error">
+          删除
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+export interface DeleteConfirm {
+  /** Opens the dialog; `onDelete` runs after the dialog closed by "删除". */
+  readonly ask: (onDelete: () => void) => void;
+  /** The dialog element; render it once in the screen. */
+  readonly dialog: ReactNode;
+}
+
+/** The delete dialog of one list screen (`showDeleteConfirmationDialog`). */
+export function useDeleteConfirm(entityWord: string): DeleteConfirm {
+  const [pending, setPending] = useState<{ onDelete: () => void } | null>(null);
+  const ask = useCallback((onDelete: () => void) => setPending({ onDelete }), []);
+  const handleCancel = useCallback(() => setPending(null), []);
+  const handleDelete = useCallback(() => {
+    const onDelete = pending?.onDelete;
+    setPending(null);
+    onDelete?.();
+  }, [pending]);
+  const dialog = (
+    <DeleteConfirmDialog
+      open={pending !== null}
+      question={deleteQuestion(entityWord)}
+      onCancel={handleCancel}
+      onDelete={handleDelete}
+    />
+  );
+  return { ask, dialog };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Rows
+
+export interface RowAction {
+  label: string;
+  color: string;
+  onTap: () => void;
+}
+
+export interface ActionButtonProps extends RowAction {
+  /** Defaults to the one width every list uses. */
+  width?: number;
+}
+
+/** One action behind a row (`_buildFucBtn`): as high as the row, white centred text. */
+export function ActionButton({
+  label,
+  color,
+  onTap,
+  width = ACTION_BUTTON_WIDTH,
+}: ActionButtonProps) {
+  return (
+    <ButtonBase
+      onClick={onTap}
+      sx={{
+        width,
+        height: '100%',
+        bgcolor: color,
+        color: 'common.white',
+        fontSize: 16,
+        fontWeight: 500,
+        lineHeight: 1,
+      }}
+    >
+      {label}
+    </ButtonBase>
+  );
+}
+
+export interface MasterRowProps {
+  /** The register key; pass the same text as the element's React `key`. */
+  rowKey: string;
+  group: SlideRowGroup;
+  actions: readonly RowAction[];
+  /** Height of the white card; the content sets it when absent. */
+  height?: number;
+  /** Tapping the card's content (outside the uncovered buttons). */
+  onTap?: () => void;
+  children: ReactNode;
+}
+
+/** A white card in a swipe row, followed by the 2-pixel gap (`_slideActionsItem`). */
+export function MasterRow({ rowKey, group, actions, height, onTap, children }: MasterRowProps) {
+  const cardSx = {
+    display: 'flex',
+    alignItems: 'center',
+    width: '100%',
+    height,
+    bgcolor: 'common.white',
+    px: 2,
+    boxSizing: 'border-box',
+    textAlign: 'left',
+  } as const;
+  const card = onTap ? (
+    <ButtonBase component="div" onClick={onTap} sx={{ ...cardSx, justifyContent: 'flex-start' }}>
+      {children}
+    </ButtonBase>
+  ) : (
+    <Box sx={cardSx}>{children}</Box>
+  );
+  return (
+    <Box sx={{ mb: `${ROW_GAP_PX}px` }} data-testid="master-row">
+      <LeftSlideActions
+        {...group.rowProps(rowKey)}
+        actionsWidth={ACTION_BUTTON_WIDTH * actions.length}
+        actions={actions.map((a) => (
+          <ActionButton key={a.label} {...a} />
+        ))}
+        decoration={{ borderRadius: ROW_RADIUS_PX, backgroundColor: '#fff' }}
+        child={card}
+      />
+    </Box>
+  );
+}
+
+/** The pill at the right end of a row ("查看台桌", "查看商品"). */
+export function RowPill({
+  label,
+  onTap,
+  width = 90,
+  height = 40,
+}: {
+  label: string;
+  onTap: () => void;
+  width?: number;
+  height?: number;
+}) {
+  return (
+    <ButtonBase
+      onClick={onTap}
+      sx={{
+        flexShrink: 0,
+        width,
+        height,
+        borderRadius: `${height / 2}px`,
+        border: `1px solid ${ACCENT_RED}`,
+        color: ACCENT_RED,
+        fontSize: 15,
+      }}
+    >
+      {label}
+    </ButtonBase>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Load-more footer
+
+export type FooterStatus = 'idle' | 'loading' | 'loaded' | 'noMore' | 'failed';
+export type LoadMoreOutcome = 'success' | 'noMore' | 'failed';
+
+export const FOOTER_TEXTS: Readonly<Record<FooterStatus, string>> = {
+  idle: '上拉加载更多',
+  loading: '加载中',
+  loaded: '加载成功',
+  noMore: '没有更多了',
+  failed: '加载失败了',
+};
+
+export interface LoadMore {
+  readonly status: FooterStatus;
+  /** A pull-up past the end; ignored while a load runs and after "no more". */
+  readonly trigger: () => void;
+  /** Lets loading more work again after "no more" (a refresh). */
+  readonly reset: () => void;
+}
+
+function useLatest<T>(value: T): { readonly current: T } {
+  const ref = useRef(value);
+  useLayoutEffect(() => {
+    ref.current = value;
+  });
+  return ref;
+}
+
+/**
+ * The footer's side of a load-more: `onLoadMore` reports how the load ended. An outcome that
+ * arrives after the screen has gone, or after a reset, changes nothing.
+ */
+export function useLoadMore(onLoadMore: () => Promise<LoadMoreOutcome>): LoadMore {
+  const [status, setStatus] = useState<FooterStatus>('idle');
+  const latest = useLatest(onLoadMore);
+  const statusRef = useRef<FooterStatus>('idle');
+  const epoch = useRef(0);
+  const isMounted = useRef(true);
+  useEffect(() => {
+    isMounted.current = true;
+    return () => {
+      isMounted.current = false;
+    };
+  }, []);
+  const set = useCallback((next: FooterStatus) => {
+    statusRef.current = next;
+    setStatus(next);
+  }, []);
+  const trigger = useCallback(() => {
+    if (statusRef.current === 'loading' || statusRef.current === 'noMore') return;
+    const mine = ++epoch.current;
+    set('loading');
+    void latest
+      .current()
+      .catch((): LoadMoreOutcome => 'failed')
+      .then((outcome) => {
+        if (!isMounted.current || epoch.current !== mine) return;
+        set(outcome === 'success' ? 'loaded' : outcome);
+      });
+  }, [latest, set]);
+  const reset = useCallback(() => {
+    epoch.current++;
+    set('idle');
+  }, [set]);
+  return { status, trigger, reset };
+}
+
+export const SIMULATED_START_COUNT = 10;
+export const SIMULATED_STEP = 5;
+export const SIMULATED_DELAY_MS = 1000;
+
+/**
+ * The simulated load-more: every record is shown from the start; a pull-up waits a second,
+ * adds 5 to the shown count and reports "no more" once the count reaches the records held.
+ */
+export function useSimulatedLoadMore(
+  recordCount: number,
+): LoadMore & { readonly shownCount: number } {
+  const [shownCount, setShownCount] = useState(SIMULATED_START_COUNT);
+  const countRef = useRef(SIMULATED_START_COUNT);
+  const records = useLatest(recordCount);
+  const loadMore = useLoadMore(
+    () =>
+      new Promise<LoadMoreOutcome>((resolve) => {
+        setTimeout(() => {
+          countRef.current += SIMULATED_STEP;
+          setShownCount(countRef.current);
+          resolve(countRef.current < records.current ? 'success' : 'noMore');
+        }, SIMULATED_DELAY_MS);
+      }),
+  );
+  return { ...loadMore, shownCount };
+}
+
+/** The footer line under the list; a tap also asks for more. */
+export function LoadMoreFooter({ loadMore }: { loadMore: LoadMore }) {
+  return (
+    <ButtonBase
+      onClick={loadMore.trigger}
+      sx={{ width: '100%', height: 50, color: 'text.secondary', fontSize: 14 }}
+      data-testid="load-more-footer"
+    >
+      {FOOTER_TEXTS[loadMore.status]}
+    </ButtonBase>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// The screen
+
+/** The add action at the right of the title bar: add-box icon, 5 pixels, "新增". */
+export function AddAction({ onTap }: { onTap: () => void }) {
+  return (
+    <ButtonBase onClick={onTap} sx={{ color: 'common.white', py: 1, fontSize: 15 }}>
+      <AddBoxOutlined sx={{ fontSize: 20 }} />
+      <Box component="span" sx={{ ml: '5px' }}>
+        新增
+      </Box>
+    </ButtonBase>
+  );
+}
+
+export interface MasterListTitleBarProps {
+  title: string;
+  onAdd?: () => void;
+  /** Shown under the title inside the bar (the search fields). */
+  bottom?: ReactNode;
+}
+
+export function MasterListTitleBar({ title, onAdd, bottom }: MasterListTitleBarProps) {
+  return (
+    <Box sx={{ bgcolor: TITLE_BAR_COLOR, flexShrink: 0 }}>
+      <TitleBar
+        title={title}
+        onBack={() => Navigator.pop()}
+        trailing={onAdd ? <AddAction onTap={onAdd} /> : undefined}
+      />
+      {bottom !== undefined && <Box sx={{ px: 1.5, pb: 1.25 }}>{bottom}</Box>}
+    </Box>
+  );
+}
+
+export interface MasterListScreenProps extends MasterListTitleBarProps {
+  list: MasterList;
+  /** With no records, this centred grey text stands in place of the list (when given). */
+  emptyText?: string;
+  isEmpty?: boolean;
+  /** The load-more footer, for the lists that have one. */
+  loadMore?: LoadMore;
+  /** Dialogs of the screen (the delete confirmation). */
+  overlays?: ReactNode;
+  children: ReactNode;
+}
+
+const BOTTOM_SLACK_PX = 2;
+
+function isAtBottom(el: HTMLElement): boolean {
+  return el.scrollTop + el.clientHeight >= el.scrollHeight - BOTTOM_SLACK_PX;
+}
+
+/** Title bar with "新增" above the scrolling rows; every scroll closes every open row. */
+export function MasterListScreen({
+  title,
+  onAdd,
+  bottom,
+  list,
+  emptyText,
+  isEmpty = false,
+  loadMore,
+  overlays,
+  children,
+}: MasterListScreenProps) {
+  const touchY = useRef<number | null>(null);
+  const showsEmptyText = isEmpty && emptyText !== undefined;
+
+  const handleScroll = (e: ReactUIEvent<HTMLDivElement>) => {
+    list.closeAll();
+    if (loadMore && isAtBottom(e.currentTarget)) loadMore.trigger();
+  };
+  // A list too short to scroll still answers a pull-up past its end.
+  const handleWheel = (e: ReactWheelEvent<HTMLDivElement>) => {
+    if (loadMore && e.deltaY > 0 && isAtBottom(e.currentTarget)) loadMore.trigger();
+  };
+  const handleTouchStart = (e: ReactTouchEvent<HTMLDivElement>) => {
+    touchY.current = e.touches[0]?.clientY ?? null;
+  };
+  const handleTouchMove = (e: ReactTouchEvent<HTMLDivElement>) => {
+    const start = touchY.current;
+    const y = e.touches[0]?.clientY;
+    if (!loadMore || start === null || y === undefined) return;
+    if (start - y > 40 && isAtBottom(e.currentTarget)) {
+      touchY.current = null;
+      loadMore.trigger();
+    }
+  };
+
+  return (
+    <Box
+      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: LIST_BACKGROUND }}
+    >
+      <MasterListTitleBar title={title} onAdd={onAdd} bottom={bottom} />
+      {showsEmptyText ? (
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <Typography sx={{ color: 'text.disabled', fontSize: 16 }}>{emptyText}</Typography>
+        </Box>
+      ) : (
+        <Box
+          onScroll={handleScroll}
+          onWheel={handleWheel}
+          onTouchStart={handleTouchStart}
+          onTouchMove={handleTouchMove}
+          sx={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'contain' }}
+          data-testid="master-list"
+        >
+          {children}
+          {loadMore && !isEmpty && <LoadMoreFooter loadMore={loadMore} />}
+        </Box>
+      )}
+      {overlays}
+    </Box>
+  );
+}

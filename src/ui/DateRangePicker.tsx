@@ -1,0 +1,195 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import Typography from '@mui/material/Typography';
+import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
+import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { zhCN } from '@mui/x-date-pickers/locales';
+import { PickerDay } from '@mui/x-date-pickers/PickerDay';
+import type { PickerDayProps } from '@mui/x-date-pickers/PickerDay';
+import dayjs from 'dayjs';
+import type { Dayjs } from 'dayjs';
+import 'dayjs/locale/zh-cn';
+import { useCallback, useId, useRef, useState } from 'react';
+import type { ElementType, ReactNode } from 'react';
+import { useBackLayer } from '@/navigation/hooks';
+
+const LOCALE = 'zh-cn';
+const TEXTS = zhCN.components.MuiLocalizationProvider.defaultProps.localeText;
+const TITLE = TEXTS.dateRangePickerToolbarTitle ?? '选择日期范围';
+const DAY_LABEL_FORMAT = 'M月D日';
+/** The reports' earliest day. */
+export const FIRST_PICKABLE_DATE = '2022-01-01';
+
+/** A picked range: local midnights of the first and the last day (they may be the same). */
+export interface DateRange {
+  readonly start: Dayjs;
+  readonly end: Dayjs;
+}
+
+/** What has been tapped so far; the end stays open until the second tap. */
+export interface RangeSelection {
+  readonly start: Dayjs | null;
+  readonly end: Dayjs | null;
+}
+
+export const EMPTY_SELECTION: RangeSelection = { start: null, end: null };
+
+/** First tap starts a range, a later day ends it, an earlier one starts it again. */
+export function nextRangeSelection(selection: RangeSelection, tapped: Dayjs): RangeSelection {
+  const day = tapped.startOf('day');
+  const { start, end } = selection;
+  if (start === null || end !== null || day.isBefore(start)) return { start: day, end: null };
+  return { start, end: day };
+}
+
+/** The range a confirm hands back; a lone first day is a one-day range. */
+export function rangeOfSelection(selection: RangeSelection): DateRange | null {
+  if (selection.start === null) return null;
+  return { start: selection.start, end: selection.end ?? selection.start };
+}
+
+/** The days the reports can pick: 2022-01-01 up to the day after now. */
+export function pickableBounds(now: Dayjs): { minDate: Dayjs; maxDate: Dayjs } {
+  return { minDate: dayjs(FIRST_PICKABLE_DATE), maxDate: now.add(1, 'day').startOf('day') };
+}
+
+function RangeDay({ selection, ...props }: PickerDayProps & { selection: RangeSelection }) {
+  const { start, end } = selection;
+  const day = props.day;
+  const isEdge =
+    (start !== null && day.isSame(start, 'day')) || (end !== null && day.isSame(end, 'day'));
+  const isInside =
+    start !== null && end !== null && day.isAfter(start, 'day') && day.isBefore(end, 'day');
+  return (
+    <PickerDay
+      {...props}
+      selected={isEdge && !props.outsideCurrentMonth}
+      sx={
+        isInside && !props.outsideCurrentMonth
+          ? { bgcolor: 'primary.light', color: 'common.white' }
+          : undefined
+      }
+    />
+  );
+}
+
+export interface DateRangePickerProps {
+  isOpen: boolean;
+  onPick: (range: DateRange) => void;
+  /** Cancel, a tap beside the dialog and the back key: nothing was picked. */
+  onCancel: () => void;
+  /** The confirm button's text; the locale's own by default. */
+  confirmText?: string;
+}
+
+function RangeDialogBody({
+  titleId,
+  onPick,
+  onCancel,
+  confirmText,
+}: Omit<DateRangePickerProps, 'isOpen'> & { titleId: string }) {
+  // Fixed for the life of the dialog: each opening starts from nothing picked.
+  const [bounds] = useState(() => pickableBounds(dayjs()));
+  const [selection, setSelection] = useState<RangeSelection>(EMPTY_SELECTION);
+  const range = rangeOfSelection(selection);
+  const label = (day: Dayjs | null, placeholder: string) =>
+    day === null ? placeholder : day.locale(LOCALE).format(DAY_LABEL_FORMAT);
+
+  return (
+    <>
+      <Box sx={{ bgcolor: 'primary.main', color: 'primary.contrastText', px: 3, pt: 2, pb: 1.5 }}>
+        <Typography id={titleId} component="h2" sx={{ fontSize: 13, opacity: 0.85 }}>
+          {TITLE}
+        </Typography>
+        <Typography sx={{ fontSize: 22, mt: 1 }} aria-live="polite">
+          {label(selection.start, TEXTS.startDate ?? '开始日期')}
+          {' – '}
+          {label(selection.end, TEXTS.endDate ?? '结束日期')}
+        </Typography>
+      </Box>
+      <DateCalendar
+        value={null}
+        referenceDate={dayjs().startOf('day')}
+        minDate={bounds.minDate}
+        maxDate={bounds.maxDate}
+        onChange={(day: Dayjs | null) => {
+          if (day) setSelection((current) => nextRangeSelection(current, day));
+        }}
+        slots={{ day: RangeDay as ElementType<PickerDayProps> }}
+        slotProps={{ day: { selection } as Partial<PickerDayProps> }}
+      />
+      <DialogActions>
+        <Button onClick={onCancel}>{TEXTS.cancelButtonLabel ?? '取消'}</Button>
+        <Button disabled={range === null} onClick={() => range && onPick(range)}>
+          {confirmText ?? TEXTS.okButtonLabel ?? '确认'}
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+/** The modal date-range picker of the report and order screens (zh-CN, no preselected range). */
+export function DateRangePicker({ isOpen, onPick, onCancel, confirmText }: DateRangePickerProps) {
+  const titleId = useId();
+  // A new body for each opening, even one that comes while the last is still fading out.
+  const [opening, setOpening] = useState(0);
+  const [wasOpen, setWasOpen] = useState(isOpen);
+  if (isOpen !== wasOpen) {
+    setWasOpen(isOpen);
+    if (isOpen) setOpening((n) => n + 1);
+  }
+  useBackLayer(isOpen, onCancel);
+  return (
+    <Dialog open={isOpen} onClose={onCancel} aria-labelledby={titleId}>
+      <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale={LOCALE} localeText={TEXTS}>
+        <RangeDialogBody
+          key={opening}
+          titleId={titleId}
+          onPick={onPick}
+          onCancel={onCancel}
+          confirmText={confirmText}
+        />
+      </LocalizationProvider>
+    </Dialog>
+  );
+}
+
+/**
+ * The picker as one call: render `picker` once in the screen, then `pickRange()` opens it and
+ * resolves with the range, or null when it was cancelled.
+ */
+export function useDateRangePicker(options: { confirmText?: string } = {}): {
+  picker: ReactNode;
+  pickRange: () => Promise<DateRange | null>;
+} {
+  const [isOpen, setIsOpen] = useState(false);
+  const resolveRef = useRef<((range: DateRange | null) => void) | null>(null);
+
+  const settle = useCallback((range: DateRange | null) => {
+    resolveRef.current?.(range);
+    resolveRef.current = null;
+    setIsOpen(false);
+  }, []);
+
+  const pickRange = useCallback(() => {
+    // A second call while open replaces the first, which then counts as cancelled.
+    resolveRef.current?.(null);
+    setIsOpen(true);
+    return new Promise<DateRange | null>((resolve) => {
+      resolveRef.current = resolve;
+    });
+  }, []);
+
+  const picker = (
+    <DateRangePicker
+      isOpen={isOpen}
+      confirmText={options.confirmText}
+      onPick={(range) => settle(range)}
+      onCancel={() => settle(null)}
+    />
+  );
+  return { picker, pickRange };
+}
