@@ -19,7 +19,14 @@ export function NavigatorHost() {
 }
 
 const VISIBLE = { height: '100%' } as const;
-const COVERED = { display: 'none' } as const;
+// Hidden but laid out, so a covered screen keeps its scroll positions for when it comes back.
+const COVERED = {
+  position: 'fixed',
+  inset: 0,
+  overflow: 'hidden',
+  visibility: 'hidden',
+  pointerEvents: 'none',
+} as const;
 
 const PORTALLED = ['MuiModal', 'MuiPopover', 'MuiPopper'] as const;
 

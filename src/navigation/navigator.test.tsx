@@ -145,7 +145,7 @@ describe('stack', () => {
 
     act(() => void Navigator.pushNamed('/plain'));
     const covered = container.querySelector('[data-route="/a"]');
-    expect(covered).toHaveStyle({ display: 'none' });
+    expect(covered).toHaveStyle({ visibility: 'hidden' });
     expect(covered).toHaveAttribute('inert');
     expect(screen.queryByRole('textbox')).toBeNull();
 

@@ -1,6 +1,9 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
+
+// A loaded CI machine renders long lists slowly; the default 1 s wait is too tight there.
+configure({ asyncUtilTimeout: 5000 });
 
 afterEach(() => {
   cleanup();

@@ -1,8 +1,182 @@
-import { PlaceholderPage } from '@/pages/PlaceholderPage';
+import Search from '@mui/icons-material/Search';
+import Box from '@mui/material/Box';
+import InputBase from '@mui/material/InputBase';
+import Typography from '@mui/material/Typography';
+import { useCallback, useEffect, useRef } from 'react';
+import type { ChangeEvent } from 'react';
+import { AssistantListServiceModel } from '@/mock/model/AssistantListModel';
+import type { AssistantListModel, VoList } from '@/mock/model/AssistantListModel';
+import { Navigator } from '@/navigation/navigator';
+import {
+  AssistantPicture,
+  ADD_ASSISTANT_TITLE,
+  MODIFY_ASSISTANT_TITLE,
+  priceText,
+  shownRows,
+} from '@/pages/shop_manager/assistant/assistant_common';
+import {
+  ACCENT_RED,
+  DELETE_COLOR,
+  MODIFY_COLOR,
+  MasterListScreen,
+  MasterRow,
+  changeStatus,
+  useDeleteConfirm,
+  useLoadedRecords,
+  useMasterList,
+} from '@/pages/shop_manager/shared/master_list';
+import { API } from '@/service/API';
+import { LS, STORAGE_KEYS } from '@/utils/ls';
 
-/** Not built yet: stands in so the route resolves. */
+const ROW_HEIGHT = 110;
+const PICTURE_SIZE = 86;
+const PAGE_SIZE = 100;
+/** The list screen's request, as the back office knows it. */
+const SOURCE_LIST = 1;
+
+function Line({ caption, value }: { caption: string; value: string }) {
+  return (
+    <Typography sx={{ fontSize: 14, lineHeight: 1.5 }} noWrap>
+      <Box component="span" sx={{ color: 'text.secondary' }}>
+        {caption}
+      </Box>
+      <Box component="span" sx={{ color: ACCENT_RED }}>
+        {value}
+      </Box>
+    </Typography>
+  );
+}
+
+function SearchField({ onChange }: { onChange: (text: string) => void }) {
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        bgcolor: 'common.white',
+        borderRadius: 1,
+        px: 1,
+        height: 38,
+      }}
+    >
+      <Search sx={{ color: 'text.disabled', mr: 0.5 }} />
+      <InputBase
+        fullWidth
+        placeholder="输入助教艺名或姓名"
+        onChange={(e: ChangeEvent<HTMLInputElement>) => onChange(e.target.value)}
+        inputProps={{ 'aria-label': '搜索助教', type: 'search' }}
+        sx={{ fontSize: 15 }}
+      />
+    </Box>
+  );
+}
+
+/** The assistants of the chosen shop, searched by name; the way in to add, change and delete. */
 export function AssistantManager() {
-  return <PlaceholderPage title="助教管理" />;
+  const loaded = useLoadedRecords<AssistantListModel | null>(null);
+  const list = useMasterList();
+  const deleteConfirm = useDeleteConfirm('助教');
+  const { setRecords } = loaded;
+  // The field is the keyword's only editor; loads read it from here.
+  const keywordRef = useRef('');
+  // Only the newest load may fill the list, so it always matches the search text shown.
+  const loadToken = useRef(0);
+
+  const getAssistantListByShopId = useCallback(async () => {
+    const mine = ++loadToken.current;
+    const shopId = await LS.getString(STORAGE_KEYS.currentShop);
+    const reply = await API.getAssistantListByShopId({
+      shopId,
+      keyword: keywordRef.current,
+      pageNum: 1,
+      pageSize: PAGE_SIZE,
+      source: SOURCE_LIST,
+    });
+    if (reply === undefined) return;
+    const page = AssistantListServiceModel.fromJson(reply).data;
+    if (mine === loadToken.current) setRecords(page);
+  }, [setRecords]);
+
+  // A failed load keeps what is shown; the wrapper has already warned.
+  const reload = useCallback(
+    () => void getAssistantListByShopId().catch(() => {}),
+    [getAssistantListByShopId],
+  );
+
+  useEffect(() => {
+    const token = loadToken;
+    reload();
+    // A load that ends after the screen has gone changes nothing.
+    return () => {
+      token.current++;
+    };
+  }, [reload]);
+
+  const handleSearch = (text: string) => {
+    keywordRef.current = text;
+    reload();
+  };
+
+  const setAssistantEnabled = (row: VoList) =>
+    // Deleting always sends 0, whatever the row's switch says.
+    void changeStatus(
+      API.setAssistantEnabled,
+      { assistantId: row.id, enable: 0 },
+      '助教已删除',
+      reload,
+    );
+
+  const edit = (row: VoList | null) =>
+    void list.openEditor(
+      '/editAssistant',
+      row === null
+        ? { title: ADD_ASSISTANT_TITLE, id: null }
+        : { title: MODIFY_ASSISTANT_TITLE, id: row.id },
+      reload,
+    );
+
+  const openInfo = (row: VoList) => void Navigator.pushNamed('/assistantInfo', { id: row.id });
+
+  return (
+    <MasterListScreen
+      title="助教管理"
+      onAdd={() => edit(null)}
+      bottom={<SearchField onChange={handleSearch} />}
+      list={list}
+      overlays={deleteConfirm.dialog}
+    >
+      {shownRows(loaded.records).map((row, index) => {
+        const key = loaded.rowKey(index);
+        return (
+          <MasterRow
+            key={key}
+            rowKey={key}
+            group={list.group}
+            height={ROW_HEIGHT}
+            onTap={() => openInfo(row)}
+            actions={[
+              { label: '修改', color: MODIFY_COLOR, onTap: () => edit(row) },
+              {
+                label: '删除',
+                color: DELETE_COLOR,
+                onTap: () => deleteConfirm.ask(() => setAssistantEnabled(row)),
+              },
+            ]}
+          >
+            <AssistantPicture url={row.avatar} size={PICTURE_SIZE} />
+            <Box sx={{ flex: 1, minWidth: 0, ml: 1.5 }}>
+              <Typography sx={{ fontSize: 17, fontWeight: 700, mb: 0.25 }} noWrap>
+                {row.nickname}
+              </Typography>
+              <Line caption="牌号：" value={row.number} />
+              <Line caption="陪打价格：" value={`${priceText(row.price)}元/分钟`} />
+              <Line caption="特教价格：" value={`${priceText(row.restPrice)}元/小时`} />
+            </Box>
+          </MasterRow>
+        );
+      })}
+    </MasterListScreen>
+  );
 }
 
 export default AssistantManager;

@@ -1,11 +1,255 @@
-import { PlaceholderPage } from '@/pages/PlaceholderPage';
+import Box from '@mui/material/Box';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import { useCallback, useEffect, useId, useState } from 'react';
+import { AssistantDetailServiceModel } from '@/mock/model/AssistantDetailModel';
+import type { AssistantDetailModel } from '@/mock/model/AssistantDetailModel';
+import { Navigator } from '@/navigation/navigator';
+import { useBackLayer } from '@/navigation/hooks';
+import {
+  ADD_ASSISTANT_TITLE,
+  ASSISTANT_LEVELS,
+  saveAssistantMap,
+  updateAssistantMap,
+} from '@/pages/shop_manager/assistant/assistant_common';
+import type { AssistantValues } from '@/pages/shop_manager/assistant/assistant_common';
+import {
+  EditorScaffold,
+  FieldRow,
+  FieldRules,
+  PhotoTile,
+  TextFieldRow,
+  captionText,
+  useEditorClose,
+  useEditorForm,
+  useEditorRequest,
+  usePhotoTile,
+} from '@/pages/shop_manager/shared/editor_form';
+import type { EditorForm } from '@/pages/shop_manager/shared/editor_form';
+import { API } from '@/service/API';
+import { PopToast } from '@/service/pop_toast';
+import { Loading } from '@/ui/loading';
+import { TitleBar } from '@/ui/TitleBar';
 import type { JsonMap } from '@/utils/json';
+import { LS, STORAGE_KEYS } from '@/utils/ls';
 
 export type EditAssistantProps = { map: JsonMap };
 
-/** Not built yet: stands in so the route resolves. */
-export function EditAssistant(_props: EditAssistantProps) {
-  return <PlaceholderPage title="助教编辑" />;
+type Field = keyof AssistantValues;
+
+export const AVATAR_UPLOADING_WARNING = '助教头像正在上传中 请稍等';
+export const AVATAR_MISSING_WARNING = '请上传助教头像';
+const PHONE_LENGTH = 11;
+const DESCRIPTION_LINES = 5;
+
+/** The form's fields with their rules, filled from the record being modified. */
+export function assistantFormFields(record: AssistantDetailModel | null) {
+  return {
+    nickname: { initial: record?.nickname ?? null, rule: FieldRules.required('请输入助教艺名') },
+    name: { initial: record?.name ?? null, rule: FieldRules.required('请输入助教真实姓名') },
+    number: { initial: record?.number ?? null, rule: FieldRules.required('请输入助教牌号') },
+    phone: { initial: record?.phone ?? null, rule: FieldRules.assistantPhone() },
+    price: { initial: record?.price ?? null, rule: FieldRules.required('请输入助教单价') },
+    restPrice: { initial: record?.restPrice ?? null, rule: FieldRules.required('请输入特教单价') },
+    level: {
+      initial: record ? record.level.toString() : null,
+      rule: FieldRules.requiredChoice('请选择助教等级'),
+    },
+    description: { initial: record?.description ?? null },
+  };
+}
+
+/** The level drop-down: outlined, and validated when it gains focus rather than when it loses it. */
+function LevelPicker({ form }: { form: EditorForm<Field> }) {
+  const id = useId();
+  const [isOpen, setIsOpen] = useState(false);
+  const close = useCallback(() => setIsOpen(false), []);
+  useBackLayer(isOpen, close);
+  const message = form.errors.level;
+  const caption = '助教等级：';
+  return (
+    <FieldRow caption={caption} htmlFor={id}>
+      <TextField
+        id={id}
+        select
+        size="small"
+        fullWidth
+        value={form.values.level ?? ''}
+        onChange={(e) => form.setValue('level', e.target.value)}
+        onFocus={() => form.validateField('level')}
+        error={message !== null}
+        helperText={message ?? undefined}
+        slotProps={{
+          select: {
+            open: isOpen,
+            onOpen: () => setIsOpen(true),
+            onClose: close,
+            displayEmpty: true,
+            'aria-label': captionText(caption).slice(0, -1),
+            renderValue: (v) =>
+              v === '' ? (
+                <Box component="span" sx={{ color: 'text.disabled' }}>
+                  请选择助教等级
+                </Box>
+              ) : (
+                (ASSISTANT_LEVELS.find((l) => l.id === v)?.title ?? '')
+              ),
+          },
+        }}
+      >
+        {ASSISTANT_LEVELS.map((l) => (
+          <MenuItem key={l.id} value={l.id}>
+            {l.title}
+          </MenuItem>
+        ))}
+      </TextField>
+    </FieldRow>
+  );
+}
+
+interface AssistantFormProps {
+  title: string;
+  id: unknown;
+  record: AssistantDetailModel | null;
+}
+
+function AssistantForm({ title, id, record }: AssistantFormProps) {
+  const form = useEditorForm<Field>(assistantFormFields(record));
+  const photo = usePhotoTile(record?.avatar ?? null);
+  const runRequest = useEditorRequest();
+
+  /** The address a save sends, or null after the refusal toast. */
+  const checkedAvatar = (): string | null => {
+    if (photo.isUploading) {
+      PopToast.warning(AVATAR_UPLOADING_WARNING);
+      return null;
+    }
+    if (photo.address === null) {
+      PopToast.warning(AVATAR_MISSING_WARNING);
+      return null;
+    }
+    return photo.address;
+  };
+
+  const saveAssistant = async () => {
+    const shopId = await LS.getString(STORAGE_KEYS.currentShop);
+    const avatar = checkedAvatar();
+    if (avatar === null) return;
+    await runRequest({
+      overlayText: '添加助教中',
+      errorPrefix: '增加助教error：',
+      successToast: '添加助教成功',
+      request: () => API.saveAssistantToList(saveAssistantMap(shopId, form.read(), avatar)),
+    });
+  };
+
+  const updateAssistant = async () => {
+    const avatar = checkedAvatar();
+    if (avatar === null) return;
+    const shopId = await LS.getString(STORAGE_KEYS.currentShop);
+    await runRequest({
+      overlayText: null,
+      errorPrefix: '修改助教error：',
+      successToast: '修改助教成功',
+      request: () => API.updateAssistantToList(updateAssistantMap(shopId, form.read(), avatar, id)),
+    });
+  };
+
+  const handleConfirm = () =>
+    form.confirm(() => void (title === ADD_ASSISTANT_TITLE ? saveAssistant() : updateAssistant()));
+
+  return (
+    <EditorScaffold title={title} onConfirm={handleConfirm}>
+      <TextFieldRow form={form} field="nickname" caption="助教艺名：" hint="请输入助教艺名" />
+      <TextFieldRow form={form} field="name" caption="真实姓名：" hint="请输入助教真实姓名" />
+      <TextFieldRow form={form} field="number" caption="助教牌号：" hint="请输入助教牌号" />
+      <TextFieldRow
+        form={form}
+        field="phone"
+        caption="联系方式："
+        hint="请输入助教联系方式"
+        inputMode="tel"
+        maxLength={PHONE_LENGTH}
+      />
+      <TextFieldRow form={form} field="price" caption="陪打单价：" hint="请输入助教单价" />
+      <TextFieldRow
+        form={form}
+        field="restPrice"
+        caption="特教单价："
+        hint="请输入特教单价，如:128元/小时"
+      />
+      <LevelPicker form={form} />
+      <IntroductionRow form={form} />
+      <FieldRow caption="助教头像：">
+        <PhotoTile tile={photo} label="选择助教头像" />
+      </FieldRow>
+    </EditorScaffold>
+  );
+}
+
+/** Up to five lines in an outlined box; it has no rule. */
+function IntroductionRow({ form }: { form: EditorForm<Field> }) {
+  const id = useId();
+  return (
+    <FieldRow caption="助教简介：" htmlFor={id}>
+      <TextField
+        id={id}
+        size="small"
+        fullWidth
+        multiline
+        maxRows={DESCRIPTION_LINES}
+        placeholder="请输入助教简介"
+        value={form.values.description ?? ''}
+        onChange={(e) => form.setValue('description', e.target.value)}
+        slotProps={{ htmlInput: { 'aria-label': '助教简介' } }}
+      />
+    </FieldRow>
+  );
+}
+
+type Loaded = { kind: 'loading' } | { kind: 'ready'; record: AssistantDetailModel | null };
+
+/** Adds an assistant to the chosen shop or changes one; closes with {"update": true} after a save. */
+export function EditAssistant({ map }: EditAssistantProps) {
+  const title = typeof map.title === 'string' ? map.title : '';
+  const id = map.id ?? null;
+  const [loaded, setLoaded] = useState<Loaded>(() =>
+    id === null ? { kind: 'ready', record: null } : { kind: 'loading' },
+  );
+  const { close } = useEditorClose();
+
+  useEffect(() => {
+    if (id === null) return;
+    let isShown = true;
+    const getAssistantDetailById = async () => {
+      Loading.show('正在拉取助教详情');
+      try {
+        const reply = await API.getAssistantDetailById({ assistantId: id });
+        if (reply === undefined) throw new Error('no reply');
+        const record = AssistantDetailServiceModel.fromJson(reply).data;
+        if (isShown) setLoaded({ kind: 'ready', record });
+      } catch (error) {
+        console.log(`助教详情error：${error instanceof Error ? error.message : String(error)}`);
+        // Nothing to modify: leave without a result.
+        if (isShown) close();
+      } finally {
+        Loading.hide();
+      }
+    };
+    void getAssistantDetailById();
+    return () => {
+      isShown = false;
+    };
+  }, [id, close]);
+
+  if (loaded.kind === 'loading') {
+    return (
+      <Box sx={{ height: '100dvh', bgcolor: 'common.white' }}>
+        <TitleBar title={title} onBack={() => Navigator.pop()} />
+      </Box>
+    );
+  }
+  return <AssistantForm title={title} id={id} record={loaded.record} />;
 }
 
 export default EditAssistant;

@@ -1,11 +1,342 @@
-import { PlaceholderPage } from '@/pages/PlaceholderPage';
-import type { JsonMap } from '@/utils/json';
+import Search from '@mui/icons-material/Search';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import InputBase from '@mui/material/InputBase';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { ProductList } from '@/mock/model/productListModel';
+import { ProductListServiceModel } from '@/mock/model/productListModel';
+import { useBackLayer } from '@/navigation/hooks';
+import {
+  ADD_PRODUCT_TITLE,
+  MODIFY_PRODUCT_TITLE,
+  ProductPicture,
+  hasMore,
+  planLoad,
+  priceText,
+  stockInCount,
+  type LoadMode,
+} from '@/pages/shop_manager/product/product_common';
+import {
+  ACCENT_RED,
+  DELETE_COLOR,
+  MODIFY_COLOR,
+  MasterListScreen,
+  MasterRow,
+  STOCK_IN_COLOR,
+  changeStatus,
+  idText,
+  isStatusZero,
+  negatedStatusText,
+  useDeleteConfirm,
+  useLoadMore,
+  useLoadedRecords,
+  useMasterList,
+} from '@/pages/shop_manager/shared/master_list';
+import { API } from '@/service/API';
+import { PopToast } from '@/service/pop_toast';
+import { isInt, textForm, type Int, type JsonMap } from '@/utils/json';
+import { LS, STORAGE_KEYS } from '@/utils/ls';
 
 export type ProductManagerProps = { map: JsonMap };
 
-/** Not built yet: stands in so the route resolves. */
-export function ProductManager(_props: ProductManagerProps) {
-  return <PlaceholderPage title="商品管理" />;
+const ROW_HEIGHT = 124;
+const PICTURE_SIZE = 88;
+
+function Figure({ caption, value }: { caption: string; value: string }) {
+  return (
+    <Box component="span">
+      <Box component="span" sx={{ color: 'text.secondary' }}>
+        {caption}
+      </Box>
+      <Box component="span" sx={{ color: ACCENT_RED }}>
+        {value}
+      </Box>
+    </Box>
+  );
+}
+
+interface StockInDialogProps {
+  open: boolean;
+  /** The count typed last on this screen, shown as the hint. */
+  hint: string;
+  onChange: (text: string) => void;
+  onConfirm: () => void;
+  onClose: () => void;
+}
+
+/** "商品入库": one count field and "入库"; a tap outside or the back key closes it. */
+function StockInDialog({ open, hint, onChange, onConfirm, onClose }: StockInDialogProps) {
+  const [text, setText] = useState('');
+  useBackLayer(open, onClose);
+  return (
+    <Dialog
+      open={open}
+      onClose={onClose}
+      aria-labelledby="stock-in-title"
+      fullWidth
+      slotProps={{ transition: { onExited: () => setText('') } }}
+    >
+      <DialogTitle id="stock-in-title">商品入库</DialogTitle>
+      <DialogContent>
+        <TextField
+          label="请输入商品入库数量"
+          placeholder={hint}
+          variant="standard"
+          fullWidth
+          value={text}
+          onChange={(e) => {
+            setText(e.target.value);
+            onChange(e.target.value);
+          }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onConfirm}>入库</Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+function isCode200(reply: JsonMap | undefined): boolean {
+  return reply !== undefined && isInt(reply.code) && Number(reply.code) === 200;
+}
+
+/** The products of one category, page by page, with the search by name and the stock-in. */
+export function ProductManager({ map }: ProductManagerProps) {
+  const products = useLoadedRecords<readonly ProductList[]>([]);
+  const list = useMasterList();
+  const deleteConfirm = useDeleteConfirm('商品');
+  const { setRecords } = products;
+  const categoryId = map.categoryId;
+  const title = typeof map.cate === 'string' ? map.cate : textForm(map.cate);
+
+  const [search, setSearch] = useState('');
+  const searchRef = useRef('');
+  const pageCounter = useRef(1);
+  const total = useRef<Int>(0);
+  const shown = useRef<readonly ProductList[]>([]);
+  // Only the newest load may touch the list: a reply overtaken by a later load is dropped.
+  const latestLoad = useRef(0);
+  const isMounted = useRef(true);
+
+  // The count text lives as long as the screen; each dialog shows it as its hint.
+  const countText = useRef('');
+  const [stockIn, setStockIn] = useState<{ product: ProductList; hint: string } | null>(null);
+  const isStockingIn = useRef(false);
+
+  const store = useCallback(
+    (next: readonly ProductList[]) => {
+      shown.current = next;
+      setRecords(next);
+    },
+    [setRecords],
+  );
+
+  const getProductList = useCallback(
+    async (mode: LoadMode) => {
+      const token = ++latestLoad.current;
+      const shopId = await LS.getString(STORAGE_KEYS.currentShop);
+      if (token !== latestLoad.current || !isMounted.current) return;
+      const before = pageCounter.current;
+      const plan = planLoad(mode, before);
+      pageCounter.current = plan.counter;
+      if (mode === 'refresh') store([]);
+      try {
+        const reply = await API.getProductList({
+          shopId,
+          pageNum: plan.pageNum,
+          pageSize: plan.pageSize,
+          categoryId,
+          name: searchRef.current,
+        });
+        if (reply === undefined) throw new Error('no reply');
+        const data = ProductListServiceModel.fromJson(reply).data;
+        if (token !== latestLoad.current || !isMounted.current) return;
+        total.current = data.totalCount;
+        store(plan.replaces ? data.productList : [...shown.current, ...data.productList]);
+      } catch (error) {
+        // The reload after a modify asks for as many pages as the counter says were shown.
+        if (mode === 'next' && token === latestLoad.current) pageCounter.current = before;
+        throw error;
+      }
+    },
+    [categoryId, store],
+  );
+
+  const loadMore = useLoadMore(async () => {
+    if (!hasMore(shown.current.length, total.current)) return 'noMore';
+    await getProductList('next');
+    return 'success';
+  });
+  const { reset: resetFooter } = loadMore;
+
+  // The wrapper has already shown what went wrong; the list stays as the failed step left it.
+  const load = useCallback(
+    (mode: LoadMode) => {
+      // A refresh lets the footer ask for more again after a "no more".
+      if (mode === 'refresh') resetFooter();
+      void getProductList(mode).catch(() => {});
+    },
+    [getProductList, resetFooter],
+  );
+
+  useEffect(() => {
+    isMounted.current = true;
+    load('refresh');
+    return () => {
+      isMounted.current = false;
+    };
+  }, [load]);
+
+  const handleSearch = (text: string) => {
+    setSearch(text);
+    searchRef.current = text;
+    load('refresh');
+  };
+
+  const setProductEnabled = (product: ProductList) =>
+    void changeStatus(
+      API.setProductEnabled,
+      { id: idText(product.id), status: negatedStatusText(isStatusZero(product.status)) },
+      '商品已删除',
+      () => load('refresh'),
+    );
+
+  const addInventory = async (product: ProductList) => {
+    // One tap, one stock-in: a second tap while the first is on its way would book it twice.
+    if (isStockingIn.current) return;
+    isStockingIn.current = true;
+    let reply: JsonMap | undefined;
+    try {
+      reply = await API.addInventory({
+        productId: product.id,
+        count: stockInCount(countText.current),
+      });
+    } catch {
+      return;
+    } finally {
+      isStockingIn.current = false;
+    }
+    if (!isCode200(reply)) return;
+    PopToast.success('入库成功');
+    if (!isMounted.current) return;
+    setStockIn(null);
+    load('refresh');
+  };
+
+  const add = () =>
+    void list.openEditor(
+      '/editProduct',
+      { title: ADD_PRODUCT_TITLE, categoryId, productDetail: null },
+      () => load('refresh'),
+    );
+
+  const edit = (product: ProductList) =>
+    void list.openEditor(
+      '/editProduct',
+      { title: MODIFY_PRODUCT_TITLE, categoryId, productDetail: product },
+      () => load('reload'),
+    );
+
+  const searchBox = (
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        bgcolor: 'common.white',
+        borderRadius: '18px',
+        height: 36,
+        px: 1.5,
+      }}
+    >
+      <Search sx={{ color: 'text.disabled', fontSize: 20, mr: 1 }} />
+      <InputBase
+        value={search}
+        onChange={(e) => handleSearch(e.target.value)}
+        placeholder="输入商品名称"
+        fullWidth
+        inputProps={{ 'aria-label': '输入商品名称', type: 'search' }}
+        sx={{ fontSize: 15 }}
+      />
+    </Box>
+  );
+
+  return (
+    <MasterListScreen
+      title={title}
+      onAdd={add}
+      bottom={searchBox}
+      list={list}
+      emptyText="暂无商品"
+      isEmpty={products.records.length === 0}
+      loadMore={loadMore}
+      overlays={
+        <>
+          {deleteConfirm.dialog}
+          <StockInDialog
+            open={stockIn !== null}
+            hint={stockIn?.hint ?? ''}
+            onChange={(text) => {
+              countText.current = text;
+            }}
+            onConfirm={() => {
+              if (stockIn !== null) void addInventory(stockIn.product);
+            }}
+            onClose={() => setStockIn(null)}
+          />
+        </>
+      }
+    >
+      {products.records.map((product, index) => {
+        const key = products.rowKey(index);
+        return (
+          <MasterRow
+            key={key}
+            rowKey={key}
+            group={list.group}
+            height={ROW_HEIGHT}
+            actions={[
+              {
+                label: '入库',
+                color: STOCK_IN_COLOR,
+                onTap: () => setStockIn({ product, hint: countText.current }),
+              },
+              {
+                label: '删除',
+                color: DELETE_COLOR,
+                onTap: () => deleteConfirm.ask(() => setProductEnabled(product)),
+              },
+              { label: '修改', color: MODIFY_COLOR, onTap: () => edit(product) },
+            ]}
+          >
+            <ProductPicture photo={product.photo} size={PICTURE_SIZE} />
+            {/* A drag that opens the row must not select its text. */}
+            <Box sx={{ flex: 1, minWidth: 0, ml: 1.5, fontSize: 14, userSelect: 'none' }}>
+              <Typography sx={{ fontSize: 17, fontWeight: 500 }} noWrap>
+                {product.name}
+              </Typography>
+              <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: 0.5, gap: 1 }}>
+                <Figure caption="品类：" value={title} />
+                <Figure caption="库存：" value={product.stock.toString()} />
+              </Box>
+              <Box sx={{ mt: 0.5 }}>
+                <Figure caption="售价：" value={`${product.salePrice}元`} />
+              </Box>
+              <Box sx={{ mt: 0.5 }}>
+                <Figure caption="进价：" value={`${priceText(product.purchasePrice)}元`} />
+              </Box>
+            </Box>
+          </MasterRow>
+        );
+      })}
+    </MasterListScreen>
+  );
 }
 
 export default ProductManager;

@@ -1,0 +1,135 @@
+import { deflateSync } from 'node:zlib';
+import { expect, test } from './fixtures';
+import { HubPageObject } from './pages/hub_page';
+import { DEMO_PASSWORD, LoginPageObject } from './pages/login_page';
+import { ProductCategoryEditorObject } from './pages/product_category_editor_page';
+import { ProductCategoryListObject } from './pages/product_category_list_page';
+import { ProductEditorObject } from './pages/product_editor_page';
+import { ProductListObject } from './pages/product_list_page';
+import { TabShellObject } from './pages/tab_shell';
+
+function crc32(bytes: Buffer): number {
+  let crc = ~0;
+  for (const byte of bytes) {
+    crc ^= byte;
+    for (let k = 0; k < 8; k++) crc = (crc >>> 1) ^ (0xedb88320 & -(crc & 1));
+  }
+  return ~crc >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+/** An 8 × 8 orange PNG. */
+function smallPng(): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(8, 0);
+  header.writeUInt32BE(8, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const row = Buffer.from([0, ...Array.from({ length: 8 }, () => [240, 140, 30]).flat()]);
+  const pixels = Buffer.concat(Array.from({ length: 8 }, () => row));
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(pixels)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+test('a manager adds and modifies a category, then adds, modifies, stocks in and deletes a product', async ({
+  page,
+  agreed,
+  backoffice,
+}) => {
+  void agreed;
+  void backoffice;
+  const login = new LoginPageObject(page);
+  await login.open();
+  await login.signIn('manager', DEMO_PASSWORD);
+  await new TabShellObject(page).select('店铺管理');
+  await new HubPageObject(page).manage('商品管理');
+
+  const categories = new ProductCategoryListObject(page);
+  await categories.expectShown();
+  await expect(categories.row('酒水饮料')).toContainText('描述：瓶装饮料与啤酒');
+
+  // Add: an unset field is refused, then the category shows on the reloaded list.
+  await categories.addButton.click();
+  const addCategory = new ProductCategoryEditorObject(page, '新增品类');
+  await addCategory.expectShown();
+  await addCategory.name.fill('水果');
+  await addCategory.confirmButton.click();
+  await expect(page.getByText('请填写必填项')).toBeVisible();
+  await addCategory.description.fill('当季鲜果');
+  await addCategory.confirmButton.click();
+  await expect(categories.row('水果')).toContainText('描述：当季鲜果');
+
+  // Modify: the editor opens with the category's values.
+  await categories.tapAction('水果', '修改');
+  const editCategory = new ProductCategoryEditorObject(page, '修改品类');
+  await editCategory.expectShown();
+  await expect(editCategory.description).toHaveValue('当季鲜果');
+  await editCategory.name.fill('鲜果');
+  await editCategory.confirmButton.click();
+  await expect(categories.row('鲜果')).toContainText('描述：当季鲜果');
+
+  await categories.openProducts('鲜果');
+  const products = new ProductListObject(page, '鲜果');
+  await products.expectShown();
+  await expect(products.emptyText).toBeVisible();
+
+  // Add a product with a photo: every rule shows first.
+  await products.addButton.click();
+  const addProduct = new ProductEditorObject(page, '新增商品');
+  await addProduct.expectShown();
+  await addProduct.confirmButton.click();
+  for (const message of [
+    '请输入商品名称',
+    '请输入商品进价',
+    '请输入商品售卖价',
+    '请输入商品描述',
+  ]) {
+    await expect(page.getByText(message, { exact: true })).toBeVisible();
+  }
+  await addProduct.name.fill('西瓜');
+  await addProduct.purchasePrice.fill('12');
+  await addProduct.salePrice.fill('28.5');
+  await addProduct.description.fill('整个');
+  await addProduct.choosePhoto('melon.png', smallPng());
+  await expect(page.getByText('图片上传中')).toBeHidden();
+  await addProduct.confirmButton.click();
+  await expect(page.getByText('新建商品成功')).toBeVisible();
+  const melon = products.row('西瓜');
+  await expect(melon).toContainText('库存：0');
+  await expect(melon).toContainText('售价：28.50元');
+  await expect(melon).toContainText('进价：12.00元');
+  await expect(melon.locator('img')).toHaveAttribute('src', /\/files\/uploads\//);
+
+  // Modify: the prices are locked, the name changes.
+  await products.tapAction('西瓜', '修改');
+  const editProduct = new ProductEditorObject(page, '修改商品');
+  await editProduct.expectShown();
+  await expect(editProduct.salePrice).toHaveValue('28.50');
+  await expect(editProduct.salePrice).toBeDisabled();
+  await editProduct.name.fill('麒麟西瓜');
+  await editProduct.confirmButton.click();
+  await expect(page.getByText('编辑商品成功')).toBeVisible();
+  await expect(products.row('麒麟西瓜')).toContainText('售价：28.50元');
+
+  // Stock-in raises the stock shown.
+  await products.stockIn('麒麟西瓜', '12');
+  await expect(page.getByText('入库成功')).toBeVisible();
+  await expect(products.stockInDialog).toBeHidden();
+  await expect(products.row('麒麟西瓜')).toContainText('库存：12');
+
+  // Delete through the swipe row: the list refreshes without it.
+  await products.confirmDelete('麒麟西瓜', '是否删除该商品？');
+  await expect(page.getByText('商品已删除')).toBeVisible();
+  await expect(products.emptyText).toBeVisible();
+});

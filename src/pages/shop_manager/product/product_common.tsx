@@ -1,0 +1,163 @@
+import BrokenImageOutlined from '@mui/icons-material/BrokenImageOutlined';
+import Box from '@mui/material/Box';
+import { useState } from 'react';
+import type { ProductList } from '@/mock/model/productListModel';
+import { parseIntText, type Int, type JsonMap } from '@/utils/json';
+
+export const ADD_PRODUCT_TITLE = '新增商品';
+export const MODIFY_PRODUCT_TITLE = '修改商品';
+export const PAGE_SIZE = 20;
+
+// ---------------------------------------------------------------------------------------------
+// Paging of the product list
+
+/** refresh: back to page 1 on an emptied list; reload: pages 1 to n in one go; next: one more. */
+export type LoadMode = 'refresh' | 'reload' | 'next';
+
+export interface LoadPlan {
+  /** The page counter once this load is sent. */
+  readonly counter: number;
+  readonly pageNum: number;
+  readonly pageSize: number;
+  /** Whether the reply replaces the list or goes after it. */
+  readonly replaces: boolean;
+}
+
+/** What one load asks for, given the page counter before it (`getProductList`'s steps 2 to 5). */
+export function planLoad(mode: LoadMode, counter: number): LoadPlan {
+  switch (mode) {
+    case 'refresh':
+      // The list is emptied first, so appending page 1 is the same as replacing.
+      return { counter: 1, pageNum: 1, pageSize: PAGE_SIZE, replaces: true };
+    case 'reload':
+      return { counter, pageNum: 1, pageSize: counter * PAGE_SIZE, replaces: true };
+    case 'next':
+      return { counter: counter + 1, pageNum: counter + 1, pageSize: PAGE_SIZE, replaces: false };
+  }
+}
+
+/** Whether the footer's pull asks the server at all: only while fewer are shown than exist. */
+export function hasMore(shown: number, total: Int): boolean {
+  return shown < Number(total);
+}
+
+/** The count a stock-in sends: the typed text as an integer, 0 for anything else. */
+export function stockInCount(text: string): Int {
+  return parseIntText(text) ?? 0;
+}
+
+/** A purchase price the server left out shows as a dash before "元". */
+export function priceText(price: string | null): string {
+  return price ?? '--';
+}
+
+// ---------------------------------------------------------------------------------------------
+// The editor
+
+export interface ProductValues {
+  name: string | null;
+  purchasePrice: string | null;
+  salePrice: string | null;
+  description: string | null;
+}
+
+/** What the editor opens with: the product's values, or all unset for a new product. */
+export function initialProductValues(product: ProductList | null): ProductValues {
+  if (product === null) {
+    return { name: null, purchasePrice: null, salePrice: null, description: null };
+  }
+  return {
+    name: product.name,
+    purchasePrice: product.purchasePrice,
+    salePrice: product.salePrice,
+    description: product.remark,
+  };
+}
+
+/** The "productDetail" of the route map when it is a product record. */
+export function productDetailOf(map: JsonMap): ProductList | null {
+  const detail = map.productDetail;
+  return typeof detail === 'object' && detail !== null && 'salePrice' in detail
+    ? (detail as ProductList)
+    : null;
+}
+
+/** The map of `API.saveProduct`, keys in the order the server expects them. */
+export function saveProductMap(
+  shopId: string,
+  v: ProductValues,
+  photo: string | null,
+  categoryId: unknown,
+): JsonMap {
+  return {
+    shopId,
+    name: v.name,
+    photo: photo ?? '',
+    strSalePrice: v.salePrice,
+    strPurchasePrice: v.purchasePrice,
+    categoryId,
+    remark: v.description,
+  };
+}
+
+/** The map of `API.updateProduct`: the locked prices and the stock go back as they came. */
+export function updateProductMap(
+  shopId: string,
+  v: ProductValues,
+  photo: string | null,
+  categoryId: unknown,
+  product: ProductList,
+): JsonMap {
+  return {
+    name: v.name,
+    remark: v.description,
+    shopId,
+    photo: photo ?? '',
+    stock: stockInCount(product.stock.toString()),
+    salePrice: v.salePrice,
+    purchasePrice: v.purchasePrice,
+    categoryId,
+    id: product.id,
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// The product picture
+
+/** Only an address with "http" in it is fetched; anything else shows the error icon at once. */
+export function isNetworkAddress(address: string): boolean {
+  return address.includes('http');
+}
+
+export function ProductPicture({ photo, size }: { photo: string; size: number }) {
+  const [failed, setFailed] = useState<string | null>(null);
+  const showsError = !isNetworkAddress(photo) || failed === photo;
+  return (
+    <Box
+      sx={{
+        width: size,
+        height: size,
+        flexShrink: 0,
+        borderRadius: 1,
+        bgcolor: '#eeeeee',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        overflow: 'hidden',
+        color: 'text.disabled',
+      }}
+    >
+      {showsError ? (
+        <BrokenImageOutlined data-testid="picture-error" />
+      ) : (
+        <Box
+          component="img"
+          src={photo}
+          alt=""
+          onError={() => setFailed(photo)}
+          sx={{ width: '100%', height: '100%', objectFit: 'cover' }}
+        />
+      )}
+    </Box>
+  );
+}
