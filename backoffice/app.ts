@@ -16,6 +16,10 @@ import { registerChargeOfferRoutes } from './routes/charge_offers';
 import { registerCouponRoutes } from './routes/coupons';
 import { registerMemberRoutes } from './routes/members';
 import { registerMessageRoutes } from './routes/messages';
+import { registerAssistantStatsRoutes } from './routes/stats_assistants';
+import { registerBusinessStatsRoutes } from './routes/stats_business';
+import { registerDashboardStatsRoutes } from './routes/stats_dashboard';
+import { registerRoomProductStatsRoutes } from './routes/stats_rooms_products';
 import { registerSiteRoutes } from './routes/site';
 import { DEMO_SMS_CODE } from './accounts';
 
@@ -116,6 +120,10 @@ export function createBackoffice(options: BackofficeOptions): Backoffice {
   registerChargeOfferRoutes(app, ctx);
   registerCouponRoutes(app, ctx);
   registerMessageRoutes(app, ctx);
+  registerDashboardStatsRoutes(app, ctx);
+  registerBusinessStatsRoutes(app, ctx);
+  registerRoomProductStatsRoutes(app, ctx);
+  registerAssistantStatsRoutes(app, ctx);
   registerAdminRoutes(app, ctx);
   registerSiteRoutes(app);
 

@@ -43,7 +43,19 @@ const TabNavigator = lazyScreen(() => import('@/TabNavigator'));
 const MinePage = lazyScreen(() => import('@/pages/MinePage'));
 const LoginVerifyCode = lazyScreen(() => import('@/login/login_verify_code'));
 const LoginPassword = lazyScreen(() => import('@/login/login_password'));
-const Placeholder = lazyScreen(() => import('@/pages/PlaceholderPage'));
+const DataBoardPage = lazyScreen(() => import('@/pages/DataBoardPage'));
+const AssistantDataPage = lazyScreen(() => import('@/pages/AssistantDataPage'));
+const SingleAssistantPage = lazyScreen(() => import('@/pages/SingleAssistantPage'));
+const TurnOverShowPage = lazyScreen(() => import('@/pages/TurnOverShowPage'));
+const TurnOverPage = lazyScreen(() => import('@/pages/TurnOverPage'));
+const ShopShowPage = lazyScreen(() => import('@/pages/ShopShowPage'));
+const ShopPaymentPage = lazyScreen(() => import('@/pages/ShopPaymentPage'));
+const TimeLinePage = lazyScreen(() => import('@/pages/TimeLinePage'));
+const ManagePage = lazyScreen(() => import('@/pages/ManagePage'));
+const RoomDataPage = lazyScreen(() => import('@/pages/RoomDataPage'));
+const ProductDataPage = lazyScreen(() => import('@/pages/ProductDataPage'));
+const ProductShowPage = lazyScreen(() => import('@/pages/ProductShowPage'));
+const AssistantRankPage = lazyScreen(() => import('@/pages/AssistantRankPage'));
 const ShopPage = lazyScreen(() => import('@/pages/ShopPage'));
 const RoomStatusPage = lazyScreen(() => import('@/pages/RoomStatusPage'));
 const OrderListPage = lazyScreen(() => import('@/pages/OrderListPage'));
@@ -91,8 +103,6 @@ const RegisterMessageWidget = lazyScreen(
   () => import('@/pages/shop_manager/message/register_message'),
 );
 
-const placeholder = (title: string) => <Placeholder title={title} />;
-
 const argMap = (args: unknown): JsonMap => (isJsonMap(args) ? args : {});
 const argInt = (args: unknown, key: string): number => {
   const value = argMap(args)[key];
@@ -108,21 +118,22 @@ type RouteBuilder = (args: unknown) => ReactNode;
 /** The named routes: route text → the screen it builds. */
 export const ROUTE_TABLE: Readonly<Record<string, RouteBuilder>> = {
   '/tab': (args) => <TabNavigator role={argInt(args, 'arg1')} featureId={argInt(args, 'arg2')} />,
-  '/data_board': () => placeholder('营业看板'),
+  '/data_board': () => <DataBoardPage />,
   '/login_page': () => <LoginPage />,
   '/shop_info': (args) => <ShopPage arg1={argInt(args, 'arg1')} />,
   '/mine': () => <MinePage />,
-  '/manage': () => placeholder('多店看板'),
-  '/assistant_rank': () => placeholder('助教陪打数据追踪'),
-  '/room_data': () => placeholder('台桌统计'),
-  '/assistant_data': () => placeholder('助教数据'),
-  '/time_line': () => placeholder('营业额分布数据'),
-  '/turn_over': () => placeholder('营业报表'),
-  '/product_data': () => placeholder('商品统计'),
-  '/product_show': () => placeholder('商品数据追踪'),
-  '/turn_over_show': () => placeholder('营业概况'),
-  '/shop_show': () => placeholder('店铺概览'),
-  '/shop_payment': () => placeholder('营业一览'),
+  '/manage': () => <ManagePage />,
+  '/assistant_rank': () => <AssistantRankPage />,
+  '/room_data': () => <RoomDataPage />,
+  '/assistant_data': () => <AssistantDataPage />,
+  // Opened without a mode, the board shows the turnover distribution.
+  '/time_line': (args) => <TimeLinePage arg={argInt(args, 'arg')} />,
+  '/turn_over': () => <TurnOverPage />,
+  '/product_data': () => <ProductDataPage />,
+  '/product_show': () => <ProductShowPage />,
+  '/turn_over_show': () => <TurnOverShowPage />,
+  '/shop_show': () => <ShopShowPage />,
+  '/shop_payment': () => <ShopPaymentPage />,
   '/member_list': () => <MemberListPage />,
   '/order_list': () => <OrderListPage />,
   '/room_status': (args) => <RoomStatusPage roomId={argText(args, 'roomId')} />,
@@ -140,7 +151,9 @@ export const ROUTE_TABLE: Readonly<Record<string, RouteBuilder>> = {
   '/memberInfo': (args) => <MemberInfoPage userInfo={argMap(argMap(args).userInfo)} />,
   '/registerCoupon': () => <RegisterCouponWidget />,
   '/registerMemberConfig': () => <RegisterMemberConfigWidget />,
-  '/assistant_single': () => placeholder('上钟统计'),
+  '/assistant_single': (args) => (
+    <SingleAssistantPage assistantId={argInt(args, 'assistantId')} type={argInt(args, 'type')} />
+  ),
   // The sign-in screen passes 1 as the arguments; the screen does not read them.
   '/verify_code': () => <LoginVerifyCode />,
   '/login_password': () => <LoginPassword />,

@@ -1,7 +1,3 @@
-import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
 
 /** The pages a tab of the shell can hold. */
@@ -22,34 +18,14 @@ export interface TabPageProps {
   singleAssistant: { assistantId: number; type: number };
 }
 
-/** Stands in a tab until its screen lands: the tab's title under a plain bar. */
-function placeholder(title: string): ComponentType<object> {
-  return function TabPlaceholder() {
-    return (
-      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#f5f5f5' }}>
-        <AppBar position="static" elevation={0}>
-          <Toolbar>
-            <Typography variant="h6" component="h1" sx={{ flex: 1, textAlign: 'center' }}>
-              {title}
-            </Typography>
-          </Toolbar>
-        </AppBar>
-      </Box>
-    );
-  };
-}
-
-const lazyPlaceholder = (title: string) =>
-  lazy(() => Promise.resolve({ default: placeholder(title) }));
-
 // The one place that maps a kind to its module: each page loads with its first visit.
 const PAGES: { [K in TabPageKind]: ComponentType<TabPageProps[K]> } = {
-  dataBoard: lazyPlaceholder('营业看板'),
+  dataBoard: lazy(() => import('@/pages/DataBoardPage')),
   shopManager: lazy(() => import('@/pages/shop_manager/shop_manager_list')),
   mine: lazy(() => import('@/pages/MinePage')),
-  assistantData: lazyPlaceholder('助教数据'),
+  assistantData: lazy(() => import('@/pages/AssistantDataPage')),
   shopPage: lazy(() => import('@/pages/ShopPage')),
-  singleAssistant: lazyPlaceholder('上钟统计'),
+  singleAssistant: lazy(() => import('@/pages/SingleAssistantPage')),
 };
 
 /** The page element of one tab, loaded lazily. */
