@@ -1,8 +1,188 @@
-import { PlaceholderPage } from '@/pages/PlaceholderPage';
+import Payment from '@mui/icons-material/Payment';
+import Search from '@mui/icons-material/Search';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { ChangeEvent, MouseEvent } from 'react';
+import { Navigator } from '@/navigation/navigator';
+import {
+  firstCharacter,
+  MemberAvatar,
+  MemberInfoPage,
+} from '@/pages/shop_manager/member/member_info';
+import {
+  MasterListScreen,
+  MasterRow,
+  useLoadedRecords,
+  useMasterList,
+  useSimulatedLoadMore,
+} from '@/pages/shop_manager/shared/master_list';
+import { API } from '@/service/API';
+import { isJsonMap, textForm, type JsonMap } from '@/utils/json';
+import { LS, STORAGE_KEYS } from '@/utils/ls';
 
-/** Not built yet: stands in so the route resolves. */
+const ROW_HEIGHT = 120;
+const NAME_BOX_INSET = 150;
+export const RECHARGE_TITLE = '会员台费卡充值';
+const PAYMENT_RED = '#F44336';
+
+/** A member value as received; a missing one reads "null", as the card always wrote it. */
+export function memberText(member: JsonMap, key: string): string {
+  return textForm(member[key]);
+}
+
+/** "储值余额：…，台费卡余额：…" */
+export function balanceLine(member: JsonMap): string {
+  return `储值余额：${memberText(member, 'balance')}，台费卡余额：${memberText(member, 'deskBalance')}`;
+}
+
+/** The arguments of the recharge form for one member ("memberId" null when the id is). */
+export function rechargeArgs(member: JsonMap): JsonMap {
+  return {
+    title: RECHARGE_TITLE,
+    memberId: member.id ?? null,
+    memberName: member.showName ?? null,
+  };
+}
+
+/** The members of the chosen shop, searched by name or phone; the way into records and recharge. */
 export function MemberListPage() {
-  return <PlaceholderPage title="会员列表" />;
+  const members = useLoadedRecords<readonly JsonMap[]>([]);
+  const list = useMasterList();
+  const loadMore = useSimulatedLoadMore(members.records.length);
+  const [searchText, setSearchText] = useState('');
+  const keyword = useRef('');
+  const latestLoad = useRef(0);
+  const isMounted = useRef(true);
+  const { setRecords } = members;
+
+  useEffect(() => {
+    isMounted.current = true;
+    return () => {
+      isMounted.current = false;
+    };
+  }, []);
+
+  const initDataAsync = useCallback(async () => {
+    const mine = ++latestLoad.current;
+    let reply: JsonMap | undefined;
+    try {
+      const shopId = await LS.getString(STORAGE_KEYS.currentShop);
+      reply = await API.getUserList({ shopId, keyword: keyword.current });
+    } catch {
+      // The request wrapper has shown the server's message; the rows stay.
+      return;
+    }
+    // Only the newest load may fill the list: a slow reply to an older search text is stale.
+    if (!isMounted.current || mine !== latestLoad.current) return;
+    const data = reply?.data;
+    if (!Array.isArray(data)) return;
+    setRecords(data.filter(isJsonMap));
+    // A reload that the user did not start by typing asks for every member again.
+    keyword.current = '';
+  }, [setRecords]);
+
+  useEffect(() => {
+    void initDataAsync();
+  }, [initDataAsync]);
+
+  const handleSearch = (e: ChangeEvent<HTMLInputElement>) => {
+    setSearchText(e.target.value);
+    keyword.current = e.target.value;
+    void initDataAsync();
+  };
+
+  const reload = () => void initDataAsync();
+
+  const add = () => void list.openEditor('/registerMember', {}, reload);
+
+  const payment = (member: JsonMap) =>
+    void list.openEditor('/paymentMember', rechargeArgs(member), reload);
+
+  const pushToMemberPage = (member: JsonMap) =>
+    void Navigator.push(() => <MemberInfoPage userInfo={member} />);
+
+  const searchField = (
+    <TextField
+      value={searchText}
+      onChange={handleSearch}
+      placeholder="输入会员姓名或手机号"
+      size="small"
+      slotProps={{
+        htmlInput: { 'aria-label': '输入会员姓名或手机号', type: 'search' },
+        input: {
+          startAdornment: (
+            <InputAdornment position="start">
+              <Search />
+            </InputAdornment>
+          ),
+        },
+      }}
+      sx={{ width: '90%', display: 'flex', mx: 'auto', bgcolor: 'common.white', borderRadius: 1 }}
+    />
+  );
+
+  return (
+    <MasterListScreen
+      title="会员列表"
+      onAdd={add}
+      bottom={searchField}
+      list={list}
+      isEmpty={members.records.length === 0}
+      loadMore={loadMore}
+    >
+      {members.records.map((member, index) => {
+        const key = members.rowKey(index);
+        return (
+          <MasterRow
+            key={key}
+            rowKey={key}
+            group={list.group}
+            actions={[]}
+            height={ROW_HEIGHT}
+            onTap={() => pushToMemberPage(member)}
+          >
+            <MemberAvatar text={firstCharacter(member.name)} />
+            <Box sx={{ flex: 1, minWidth: 0, ml: 2 }}>
+              <Box sx={{ display: 'flex', alignItems: 'center' }}>
+                <Typography
+                  noWrap
+                  sx={{
+                    fontSize: 17,
+                    fontWeight: 500,
+                    width: `calc(100vw - ${NAME_BOX_INSET}px)`,
+                    minWidth: 0,
+                  }}
+                >
+                  {memberText(member, 'showName')}
+                </Typography>
+                <IconButton
+                  aria-label="台费卡充值"
+                  onClick={(e: MouseEvent) => {
+                    e.stopPropagation();
+                    payment(member);
+                  }}
+                  onMouseDown={(e: MouseEvent) => e.stopPropagation()}
+                  sx={{ ml: 'auto', color: PAYMENT_RED }}
+                >
+                  <Payment />
+                </IconButton>
+              </Box>
+              <Typography sx={{ fontSize: 14, color: 'text.secondary' }} noWrap>
+                手机号：{memberText(member, 'phone')}
+              </Typography>
+              <Typography sx={{ fontSize: 14, color: 'text.secondary', mt: 0.5 }} noWrap>
+                {balanceLine(member)}
+              </Typography>
+            </Box>
+          </MasterRow>
+        );
+      })}
+    </MasterListScreen>
+  );
 }
 
 export default MemberListPage;
