@@ -1,8 +1,194 @@
-import { PlaceholderPage } from '@/pages/PlaceholderPage';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { useCallback, useEffect, useRef } from 'react';
+import { CouponListServiceModel } from '@/mock/model/CouponListModel';
+import type { CouponList } from '@/mock/model/CouponListModel';
+import { Navigator } from '@/navigation/navigator';
+import {
+  DELETE_COLOR,
+  MODIFY_COLOR,
+  MasterListScreen,
+  MasterRow,
+  changeStatus,
+  idText,
+  isStatusZero,
+  negatedStatusText,
+  useDeleteConfirm,
+  useLoadedRecords,
+  useMasterList,
+  useSimulatedLoadMore,
+} from '@/pages/shop_manager/shared/master_list';
+import { API } from '@/service/API';
+import { encodeJson } from '@/utils/json';
+import { LS, STORAGE_KEYS } from '@/utils/ls';
 
-/** Not built yet: stands in so the route resolves. */
+const ROW_HEIGHT = 160;
+const BADGE_SIZE = 56;
+const BADGE_COLOR = '#D4E2FF';
+/** The name wraps within the screen width less this. */
+const NAME_INSET_PX = 150;
+
+/**
+ * The first half of a text and one character more: a "yyyy-MM-dd HH:mm:ss" time keeps its
+ * date; an empty text stays empty.
+ */
+export function cutText(text: string): string {
+  return text.slice(0, Math.floor(text.length / 2) + 1);
+}
+
+/** Lines 2 to 6 of a coupon row, as the list writes them. */
+export function couponRowLines(coupon: CouponList): readonly string[] {
+  const categoryName = coupon.productCategoryName ?? '--';
+  return [
+    `类型: ${coupon.type}      优惠时长：${coupon.duration.toString()}分钟`,
+    `商品类型：${coupon.productType}     商品分类名：${categoryName}`,
+    `金额：${coupon.amount}          数量：${coupon.total.toString()}`,
+    `时间段：${coupon.start}--${coupon.end}`,
+    `日 期：${cutText(coupon.startTime)}--${cutText(coupon.endTime)}`,
+  ];
+}
+
+/** The first character of the platform text; empty for an empty text. */
+export function platformBadgeText(platform: string): string {
+  return [...platform][0] ?? '';
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function CouponRowContent({ coupon }: { coupon: CouponList }) {
+  const lines = couponRowLines(coupon);
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, width: '100%', minWidth: 0 }}>
+      <Box
+        aria-hidden
+        sx={{
+          flexShrink: 0,
+          width: BADGE_SIZE,
+          height: BADGE_SIZE,
+          borderRadius: '50%',
+          bgcolor: BADGE_COLOR,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          fontSize: 26,
+          fontWeight: 700,
+          color: 'common.black',
+        }}
+      >
+        {platformBadgeText(coupon.platform)}
+      </Box>
+      <Box sx={{ minWidth: 0, flex: 1 }}>
+        <Typography
+          sx={{
+            fontWeight: 700,
+            fontSize: 16,
+            maxWidth: `calc(100vw - ${NAME_INSET_PX}px)`,
+            overflowWrap: 'anywhere',
+          }}
+        >
+          {coupon.name}
+        </Typography>
+        {lines.map((line, index) => (
+          <Typography
+            key={index}
+            sx={{
+              color: 'text.secondary',
+              fontSize: index === lines.length - 1 ? 12 : 13,
+              whiteSpace: 'pre',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              lineHeight: 1.6,
+            }}
+          >
+            {line}
+          </Typography>
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+/** The coupon configurations of the chosen shop, where they are added, modified and withdrawn. */
 export function CouponListPage() {
-  return <PlaceholderPage title="优惠券列表" />;
+  const coupons = useLoadedRecords<readonly CouponList[]>([]);
+  const list = useMasterList();
+  const deleteConfirm = useDeleteConfirm('优惠券');
+  const loadMore = useSimulatedLoadMore(coupons.records.length);
+  const { setRecords } = coupons;
+  const latestLoad = useRef(0);
+
+  const initDataAsync = useCallback(async () => {
+    const mine = ++latestLoad.current;
+    try {
+      const shopId = await LS.getString(STORAGE_KEYS.currentShop);
+      const reply = await API.getCouponList({ shopId });
+      if (reply === undefined || mine !== latestLoad.current) return;
+      const records = CouponListServiceModel.fromJson(reply).data.voList;
+      for (const coupon of records) console.log(`优惠券：${encodeJson(coupon.toJson())}`);
+      setRecords(records);
+    } catch (error) {
+      // The wrapper has shown the server's message; the list keeps what it had.
+      console.log(`优惠券列表error：${errorText(error)}`);
+    }
+  }, [setRecords]);
+
+  useEffect(() => {
+    void initDataAsync();
+  }, [initDataAsync]);
+
+  const reload = () => void initDataAsync();
+
+  const deleteCouponGroup = (coupon: CouponList) =>
+    void changeStatus(
+      API.couponGroupStatus,
+      { id: idText(coupon.id), enabled: negatedStatusText(isStatusZero(coupon.status)) },
+      '优惠券已删除',
+      reload,
+    );
+
+  // The add form takes no arguments and leaves the open rows as they are.
+  const add = async () => {
+    const result = await Navigator.pushNamed('/registerCoupon');
+    if (result !== null && result !== undefined) reload();
+  };
+
+  const edit = (coupon: CouponList) =>
+    void list.openEditor('/editCoupon', { title: '修改优惠券', couponDetail: coupon }, reload);
+
+  return (
+    <MasterListScreen
+      title="优惠券列表"
+      onAdd={() => void add()}
+      list={list}
+      isEmpty={coupons.records.length === 0}
+      loadMore={loadMore}
+      overlays={deleteConfirm.dialog}
+    >
+      {coupons.records.map((coupon, index) => {
+        const key = coupons.rowKey(index);
+        return (
+          <MasterRow
+            key={key}
+            rowKey={key}
+            group={list.group}
+            height={ROW_HEIGHT}
+            actions={[
+              {
+                label: '删除',
+                color: DELETE_COLOR,
+                onTap: () => deleteConfirm.ask(() => deleteCouponGroup(coupon)),
+              },
+              { label: '修改', color: MODIFY_COLOR, onTap: () => edit(coupon) },
+            ]}
+          >
+            <CouponRowContent coupon={coupon} />
+          </MasterRow>
+        );
+      })}
+    </MasterListScreen>
+  );
 }
 
 export default CouponListPage;
