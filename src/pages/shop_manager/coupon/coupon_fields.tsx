@@ -4,11 +4,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useId, useState } from 'react';
 import type { ReactNode } from 'react';
-import {
-  ValidityRangePicker,
-  validityOfRange,
-  type Validity,
-} from '@/pages/shop_manager/member_config/validity_range';
+import { ValidityRangePicker, validityOfRange, type Validity } from '@/ui/validity_range';
 import { EditorScaffold, FieldRow } from '@/pages/shop_manager/shared/editor_form';
 import type { EditorForm } from '@/pages/shop_manager/shared/editor_form';
 import type { DateRange } from '@/ui/DateRangePicker';

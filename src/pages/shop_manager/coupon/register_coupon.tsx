@@ -6,7 +6,7 @@ import {
   DailyWindowRow,
   DescriptionRow,
 } from '@/pages/shop_manager/coupon/coupon_fields';
-import { rangeOfValidity } from '@/pages/shop_manager/member_config/validity_range';
+import { rangeOfValidity } from '@/ui/validity_range';
 import {
   ChoiceFieldRow,
   FieldRow,
@@ -15,7 +15,7 @@ import {
   useEditorForm,
   useRegisterRequest,
 } from '@/pages/shop_manager/shared/editor_form';
-import type { ChoiceOption, FieldSpec } from '@/pages/shop_manager/shared/editor_form';
+import type { ChoiceOption, FieldDef } from '@/pages/shop_manager/shared/editor_form';
 import { API } from '@/service/API';
 import { isInt, isJsonMap, type JsonMap } from '@/utils/json';
 import { LS, STORAGE_KEYS } from '@/utils/ls';
@@ -56,9 +56,9 @@ export type RegisterCouponKey =
 
 export type RegisterCouponValues = Readonly<Record<RegisterCouponKey, string | null>>;
 
-const unset: FieldSpec = { initial: null };
+const unset: FieldDef = { initial: null };
 
-const FIELDS: Record<RegisterCouponKey, FieldSpec> = {
+const FIELDS: Record<RegisterCouponKey, FieldDef> = {
   name: { initial: null, rule: FieldRules.required('请输入优惠券名称') },
   platform: { initial: null, rule: FieldRules.requiredChoice('请选择优惠券平台') },
   type: { initial: null, rule: FieldRules.requiredChoice('请选择优惠券类型') },

@@ -8,11 +8,7 @@ import {
   useRegisterRequest,
 } from '@/pages/shop_manager/shared/editor_form';
 import type { EditorForm } from '@/pages/shop_manager/shared/editor_form';
-import {
-  NO_VALIDITY,
-  ValidityRangeField,
-  type Validity,
-} from '@/pages/shop_manager/member_config/validity_range';
+import { NO_VALIDITY, ValidityRangeField, type Validity } from '@/ui/validity_range';
 import { API } from '@/service/API';
 import { isJsonMap, type JsonMap } from '@/utils/json';
 import { LS, STORAGE_KEYS } from '@/utils/ls';

@@ -85,7 +85,7 @@ export function captionText(caption: string): string {
 // ---------------------------------------------------------------------------------------------
 // The form: stored values, per-field validation on focus loss, and validation of all on confirm
 
-export interface FieldSpec {
+export interface FieldDef {
   /** The stored value when the form opens; null while never set. */
   initial: string | null;
   rule?: FieldRule;
@@ -130,7 +130,7 @@ export function blurFocusedField(): void {
 }
 
 /** The form state of an editor; `specs` is read for its initial values once, when it opens. */
-export function useEditorForm<K extends string>(specs: Record<K, FieldSpec>): EditorForm<K> {
+export function useEditorForm<K extends string>(specs: Record<K, FieldDef>): EditorForm<K> {
   const [values, setValues] = useState(() => mapKeys(specs, (s) => s.initial));
   const [errors, setErrors] = useState(() => mapKeys(specs, (): string | null => null));
   const valuesRef = useRef(values);

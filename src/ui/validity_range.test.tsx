@@ -12,7 +12,7 @@ import {
   validityBounds,
   validityOfRange,
   type Validity,
-} from '@/pages/shop_manager/member_config/validity_range';
+} from '@/ui/validity_range';
 
 const FORMAT = 'YYYY-MM-DD HH:mm:ss';
 
