@@ -1,8 +1,209 @@
-import { PlaceholderPage } from '@/pages/PlaceholderPage';
+import Box from '@mui/material/Box';
+import Table from '@mui/material/Table';
+import TableBody from '@mui/material/TableBody';
+import TableCell from '@mui/material/TableCell';
+import TableHead from '@mui/material/TableHead';
+import TableRow from '@mui/material/TableRow';
+import Typography from '@mui/material/Typography';
+import dayjs from 'dayjs';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { AreaHours, DayRange, PeriodSeries, StatementRow } from '@/pages/room_data';
+import {
+  areaHours,
+  buildAreaOption,
+  buildTurnoverOption,
+  dailyTitle,
+  hourlyTitle,
+  periodPoints,
+  periodTotal,
+  rangeRequest,
+  replyData,
+  roomAmountRequest,
+  statementRows,
+} from '@/pages/room_data';
+import { API } from '@/service/API';
+import { useDateRangePicker } from '@/ui/DateRangePicker';
+import { ChartCard } from '@/ui/EChart';
+import {
+  RangeLabel,
+  rangeTexts,
+  ReportFrame,
+  ReportTopBar,
+  SectionTitle,
+} from '@/ui/report/blocks';
+import { LS, STORAGE_KEYS } from '@/utils/ls';
 
-/** Not built yet: stands in so the route resolves. */
+const CHART_HEIGHT = 220;
+const TABLE_BOX_HEIGHT = 315;
+const TABLE_HEAD_HEIGHT = 30;
+const COLUMN_SPACING = 32;
+const COUNT_COLOR = '#FF5252';
+const TIME_AMOUNT_COLOR = '#4CAF50';
+
+const AREA_COLUMNS = ['区域名称', '开台次数', '总时间', '总金额'] as const;
+
+function logError(error: unknown): void {
+  // The request wrapper has already warned the user; the screen keeps what it showed.
+  console.log('台桌统计error：', error instanceof Error ? error.message : String(error));
+}
+
+const valueCellSx = (color: string) =>
+  ({ fontSize: 14, fontWeight: 700, textAlign: 'center', color }) as const;
+
+function AreaTable({ rows }: { rows: readonly StatementRow[] }) {
+  const cellSx = { px: `${COLUMN_SPACING / 2}px`, whiteSpace: 'nowrap' } as const;
+  return (
+    <Box sx={{ bgcolor: 'common.white', height: TABLE_BOX_HEIGHT, overflow: 'auto' }}>
+      <Table size="small" stickyHeader aria-label="台桌区域表">
+        <TableHead>
+          <TableRow sx={{ height: TABLE_HEAD_HEIGHT }}>
+            {AREA_COLUMNS.map((title) => (
+              <TableCell
+                key={title}
+                sx={{ ...cellSx, py: 0, fontWeight: 700, textAlign: 'center' }}
+              >
+                {title}
+              </TableCell>
+            ))}
+          </TableRow>
+        </TableHead>
+        <TableBody>
+          {rows.map((row, index) => (
+            // Rows have no id; the server's order is their identity.
+            <TableRow key={index}>
+              <TableCell sx={{ ...cellSx, textAlign: 'center' }}>{row.name}</TableCell>
+              <TableCell sx={{ ...cellSx, ...valueCellSx(COUNT_COLOR) }}>
+                {row.orderCount}
+              </TableCell>
+              <TableCell sx={{ ...cellSx, ...valueCellSx(TIME_AMOUNT_COLOR) }}>
+                {row.sumTime}
+              </TableCell>
+              <TableCell sx={{ ...cellSx, ...valueCellSx(TIME_AMOUNT_COLOR) }}>
+                {row.roomAmount}
+              </TableCell>
+            </TableRow>
+          ))}
+        </TableBody>
+      </Table>
+    </Box>
+  );
+}
+
+/** Table use of the chosen shop: areas, today's hours, the range's days and hours per area. */
 export function RoomDataPage() {
-  return <PlaceholderPage title="台桌统计" />;
+  // Opens on today; a pick replaces both days.
+  const [range, setRange] = useState<DayRange>(() => ({ start: dayjs(), end: dayjs() }));
+  const [hourly, setHourly] = useState<PeriodSeries>({ points: [], total: '' });
+  const [daily, setDaily] = useState<PeriodSeries>({ points: [], total: '--' });
+  const [area, setArea] = useState<AreaHours>({ hours: [], perTable: [] });
+  const [rows, setRows] = useState<readonly StatementRow[]>([]);
+  const { picker, pickRange } = useDateRangePicker();
+  const isMountedRef = useRef(true);
+  // Per loader: a reply of an older pick changes nothing once a newer one has been asked for.
+  const loadsRef = useRef({ amount: 0, areaTime: 0 });
+
+  const requestRoomAmount = useCallback(async (picked: DayRange) => {
+    const load = ++loadsRef.current.amount;
+    const isCurrent = () => isMountedRef.current && load === loadsRef.current.amount;
+    const shopId = await LS.getString(STORAGE_KEYS.currentShop);
+    const map = roomAmountRequest(shopId, picked, dayjs());
+    const dayReply = await API.getRoomAmountDayInfo(map);
+    if (dayReply === undefined) return;
+    const dayData = replyData(dayReply);
+    const dailyTotal = periodTotal(dayData);
+    // The day total shows even when the hour request below fails.
+    if (isCurrent()) setDaily((current) => ({ ...current, total: dailyTotal }));
+    const hourReply = await API.getRoomAmountTimeLine(map);
+    if (hourReply === undefined) return;
+    const hourData = replyData(hourReply);
+    const hourlyTotal = periodTotal(hourData);
+    const dailyPoints = periodPoints(dayData);
+    const hourlyPoints = periodPoints(hourData);
+    if (!isCurrent()) return;
+    setDaily({ points: dailyPoints, total: dailyTotal });
+    setHourly({ points: hourlyPoints, total: hourlyTotal });
+  }, []);
+
+  const requestRoomAreaTime = useCallback(async (picked: DayRange) => {
+    const load = ++loadsRef.current.areaTime;
+    const isCurrent = () => isMountedRef.current && load === loadsRef.current.areaTime;
+    const shopId = await LS.getString(STORAGE_KEYS.currentShop);
+    const map = rangeRequest(shopId, picked);
+    const areaReply = await API.getRoomAreaDayInfo(map);
+    if (areaReply === undefined) return;
+    const areaData = replyData(areaReply);
+    const statementReply = await API.selectStatement(map);
+    if (statementReply === undefined) return;
+    const newRows = statementRows(statementReply);
+    // The statement rows stand even when the area points below fail to read.
+    if (isCurrent()) setRows(newRows);
+    const newArea = areaHours(areaData);
+    if (isCurrent()) setArea(newArea);
+  }, []);
+
+  // Asked for as the server offers it; nothing of its reply is shown.
+  const requestRoomAreaAmount = useCallback(async (picked: DayRange) => {
+    const shopId = await LS.getString(STORAGE_KEYS.currentShop);
+    await API.getRoomAreaAmountDayInfo(rangeRequest(shopId, picked));
+  }, []);
+
+  const requestRoomData = useCallback(
+    (picked: DayRange) => {
+      void requestRoomAmount(picked).catch(logError);
+      void requestRoomAreaTime(picked).catch(logError);
+      void requestRoomAreaAmount(picked).catch(logError);
+    },
+    [requestRoomAmount, requestRoomAreaTime, requestRoomAreaAmount],
+  );
+
+  useEffect(() => {
+    isMountedRef.current = true;
+    requestRoomData(range);
+    return () => {
+      isMountedRef.current = false;
+    };
+    // The first show only; picks load by themselves.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const datePickerShow = async () => {
+    const picked = await pickRange();
+    if (picked === null) return;
+    setRange(picked);
+    requestRoomData(picked);
+  };
+
+  const hourlyOption = useMemo(
+    () => buildTurnoverOption(hourlyTitle(hourly), hourly.points),
+    [hourly],
+  );
+  const dailyOption = useMemo(() => buildTurnoverOption(dailyTitle(daily), daily.points), [daily]);
+  const areaOption = useMemo(() => buildAreaOption(area), [area]);
+
+  return (
+    <ReportFrame
+      topBar={
+        <>
+          <ReportTopBar title="台桌统计" onPickDate={() => void datePickerShow()} />
+          <RangeLabel range={rangeTexts(range.start, range.end)} sx={{ px: 1.25 }} />
+        </>
+      }
+    >
+      <Box sx={{ px: 1.25, pb: 2 }}>
+        <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, py: 1 }}>
+          台桌区域表
+        </Typography>
+        <AreaTable rows={rows} />
+        <SectionTitle title="台桌分时营业（当天）" />
+        <ChartCard option={hourlyOption} height={CHART_HEIGHT} />
+        <SectionTitle title="台桌多日营业" />
+        <ChartCard option={dailyOption} height={CHART_HEIGHT} />
+        <SectionTitle title="台桌区域/时长" />
+        <ChartCard option={areaOption} height={CHART_HEIGHT} />
+      </Box>
+      {picker}
+    </ReportFrame>
+  );
 }
 
 export default RoomDataPage;

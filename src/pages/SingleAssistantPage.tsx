@@ -1,10 +1,518 @@
-import { PlaceholderPage } from '@/pages/PlaceholderPage';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
+import dayjs from 'dayjs';
+import type { Dayjs } from 'dayjs';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+import { Navigator } from '@/navigation/navigator';
+import { AssistantPicture } from '@/pages/shop_manager/assistant/assistant_common';
+import { API } from '@/service/API';
+import { PopToast } from '@/service/pop_toast';
+import { useDateRangePicker } from '@/ui/DateRangePicker';
+import type { DateRange } from '@/ui/DateRangePicker';
+import {
+  HeaderField,
+  headerText,
+  MISSING_FIGURE,
+  REPORT_BACKGROUND,
+  REPORT_COLOR,
+  ReportFrame,
+  ReportTopBar,
+  useBackKeyBlock,
+} from '@/ui/report/blocks';
+import { useStandardLogout } from '@/ui/use_standard_logout';
+import { isInt, isJsonMap, JsonKindError, textForm } from '@/utils/json';
+import type { Int, JsonMap } from '@/utils/json';
 
-export type SingleAssistantPageProps = { assistantId: number; type: number };
+export type SingleAssistantPageProps = { assistantId: Int; type: number };
 
-/** Not built yet: stands in so the route resolves. */
-export function SingleAssistantPage(_props: SingleAssistantPageProps) {
-  return <PlaceholderPage title="上钟统计" />;
+/** `type` of the assistant's own tab; anything else is a pushed page. */
+export const OWN_TAB = 1;
+const DATE_TIME = 'YYYY-MM-DD HH:mm:ss';
+const TOTAL_LINE = '合计';
+const REPEATED_TAP_TEXT = '请不要重复点击哦';
+const HEADER_HEIGHT = 120;
+const AVATAR_SIZE = 60;
+const DAY_CARD_HEIGHT = 180;
+const ORDER_CARD_HEIGHT = 210;
+const ORDER_CARD_MIDNIGHT_HEIGHT = 260;
+const VALUE_RED = '#F44336';
+const STATUS_COLORS = { running: '#4CAF50', unpaid: '#F44336', other: '#2196F3' } as const;
+const HEADER_GRADIENT = 'linear-gradient(135deg, #1E90FF, #4169E1)';
+
+// ---- Pure parts ----
+
+/** The range the duty cards cover until the user picks one: the month so far. */
+export function defaultDutyRange(now: Dayjs): { start: string; end: string } {
+  return {
+    start: `${now.startOf('month').format('YYYY-MM-DD')} 00:00:00`,
+    end: `${now.format('YYYY-MM-DD')} 23:59:59`,
+  };
+}
+
+/** A picked range as sent: the picker's midnights of its first and last day. */
+export function dutyRangeOfPick(range: DateRange): { start: string; end: string } {
+  return { start: range.start.format(DATE_TIME), end: range.end.format(DATE_TIME) };
+}
+
+/** The first half of a date-time text and one character more: "yyyy-MM-dd" of the pattern. */
+export function datePart(text: string): string {
+  return text.slice(0, Math.floor(text.length / 2) + 1);
+}
+
+/** The reply's "data" list of maps; any other kind ends the loading step. */
+export function entriesOf(reply: JsonMap | undefined): readonly JsonMap[] {
+  const data = reply?.data;
+  if (!Array.isArray(data)) throw new JsonKindError('data', 'a list', data);
+  return data.map((entry, index) => {
+    if (!isJsonMap(entry)) throw new JsonKindError(`data[${index}]`, 'an object', entry);
+    return entry;
+  });
+}
+
+export function headerDataOf(reply: JsonMap | undefined): JsonMap {
+  const data = reply?.data;
+  if (!isJsonMap(data)) throw new JsonKindError('data', 'an object', data);
+  return data;
+}
+
+export function dayCardTitle(entry: JsonMap, position: number, start: string, end: string) {
+  const title = typeof entry.timeLine === 'string' ? entry.timeLine : MISSING_FIGURE;
+  // The first card carries the range the list covers.
+  return position === 1 ? `${title}：${datePart(start)} — ${datePart(end)}` : title;
+}
+
+export interface DutyLine {
+  readonly timeLabel: string;
+  readonly time: string;
+  readonly amountLabel: string;
+  readonly amount: string;
+}
+
+const DUTY_KINDS = [
+  ['总时长：', 'totalTime', '总金额：', 'totalAmount'],
+  ['特教时长：', 'specialTime', '特教金额：', 'specialAmount'],
+  ['陪打时长：', 'commonTime', '陪打金额：', 'commonAmount'],
+  ['零台费时长：', 'zeroPlayTime', '零台费金额：', 'zeroPlayAmount'],
+  ['虚拟台时长：', 'restTime', '虚拟台金额：', 'restAmount'],
+] as const;
+
+/** The five lines of a day card: minutes on the left, yuan on the right. */
+export function dutyLines(entry: JsonMap): readonly DutyLine[] {
+  return DUTY_KINDS.map(([timeLabel, timeKey, amountLabel, amountKey]) => ({
+    timeLabel,
+    time: `${textForm(entry[timeKey])}分钟`,
+    amountLabel,
+    amount: `${textForm(entry[amountKey])}元`,
+  }));
+}
+
+export interface RunningOrderTexts {
+  readonly startDate: string;
+  readonly startClock: string;
+  /** null while the order runs: "现在" stands there. */
+  readonly end: { date: string; clock: string } | null;
+  readonly midnight: {
+    before: string;
+    after: string;
+  } | null;
+  readonly amount: string;
+  readonly count: string;
+  readonly areaName: string;
+  readonly roomName: string;
+  readonly status: string;
+  readonly statusColor: string;
+}
+
+export function statusColor(status: string): string {
+  if (status === '计费中') return STATUS_COLORS.running;
+  if (status === '待支付') return STATUS_COLORS.unpaid;
+  return STATUS_COLORS.other;
+}
+
+/** A running order's card texts, each value in its text form. */
+export function runningOrderTexts(order: JsonMap): RunningOrderTexts {
+  const start = textForm(order.startTime);
+  const end = textForm(order.endTime);
+  const before = textForm(order.beforeZeroAmount);
+  const status = textForm(order.status);
+  const zeroPart = (amount: unknown, count: unknown) =>
+    `金额:${textForm(amount)}  时长:${textForm(count)}`;
+  return {
+    startDate: start.slice(0, 10),
+    startClock: start.slice(11),
+    end: end === 'null' ? null : { date: end.slice(0, 10), clock: end.slice(11) },
+    midnight:
+      before === 'null'
+        ? null
+        : {
+            before: zeroPart(order.beforeZeroAmount, order.beforeZeroCount),
+            after: zeroPart(order.afterZeroAmount, order.afterZeroCount),
+          },
+    amount: `${textForm(order.amount)}元`,
+    count: `${textForm(order.count)}分钟`,
+    areaName: textForm(order.areaName),
+    roomName: textForm(order.roomName),
+    status,
+    statusColor: statusColor(status),
+  };
+}
+
+/** What a card's tap opens: that day of the assistant, or nothing (the total, or no day). */
+export function cardTarget(entry: JsonMap): { id: Int; time: string } | null {
+  const { assistantId, timeLine } = entry;
+  if (!isInt(assistantId) || typeof timeLine !== 'string' || timeLine === TOTAL_LINE) return null;
+  return { id: assistantId, time: timeLine };
+}
+
+export function headerFigures(data: JsonMap): readonly { label: string; value: string }[] {
+  return [
+    { label: '今日时长', value: headerText(data, 'todayTime') },
+    { label: '今日金额', value: headerText(data, 'todayAmount') },
+    { label: '本月时长', value: headerText(data, 'currentMonthTime') },
+    { label: '本月金额', value: headerText(data, 'currentMonthAmount') },
+  ];
+}
+
+/** At most `limit` accepted taps within any `windowMs`; a refused tap does not count. */
+export class TapGuard {
+  private count = 0;
+
+  constructor(
+    private readonly limit = 3,
+    private readonly windowMs = 2000,
+  ) {}
+
+  accept(): boolean {
+    if (this.count >= this.limit) return false;
+    this.count += 1;
+    setTimeout(() => {
+      this.count -= 1;
+    }, this.windowMs);
+    return true;
+  }
+}
+
+// ---- Views ----
+
+function Header({ data }: { data: JsonMap }) {
+  const figures = headerFigures(data);
+  const avatar = typeof data.avatar === 'string' ? data.avatar : '';
+  const nickname = typeof data.nickname === 'string' ? data.nickname : MISSING_FIGURE;
+  const row = (fields: typeof figures, isFirst: boolean) => (
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        borderTop: isFirst ? 'none' : '0.5px solid rgba(255, 255, 255, 0.6)',
+      }}
+    >
+      {fields.map((f) => (
+        <HeaderField key={f.label} label={f.label} value={f.value} />
+      ))}
+    </Box>
+  );
+  return (
+    <Box
+      sx={{
+        height: HEADER_HEIGHT,
+        m: '5px',
+        display: 'flex',
+        borderRadius: 2,
+        background: HEADER_GRADIENT,
+        color: 'common.white',
+      }}
+    >
+      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', py: 1 }}>
+        {row(figures.slice(0, 2), true)}
+        {row(figures.slice(2), false)}
+      </Box>
+      <Box
+        sx={{
+          width: '35%',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 0.5,
+        }}
+      >
+        <AssistantPicture url={avatar} size={AVATAR_SIZE} round />
+        <Typography sx={{ fontSize: 20, maxWidth: '100%' }} noWrap>
+          {nickname}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+function CardButton({
+  entry,
+  onOpen,
+  height,
+  bgcolor,
+  label,
+  children,
+}: {
+  entry: JsonMap;
+  onOpen: (entry: JsonMap) => void;
+  height: number;
+  bgcolor: string;
+  label: string;
+  children: ReactNode;
+}) {
+  return (
+    <ButtonBase
+      aria-label={label}
+      onClick={() => onOpen(entry)}
+      sx={{
+        width: '100%',
+        minHeight: height,
+        bgcolor,
+        borderRadius: 2,
+        p: 1.5,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'stretch',
+        justifyContent: 'space-between',
+        textAlign: 'left',
+      }}
+    >
+      {children}
+    </ButtonBase>
+  );
+}
+
+function Pair({ label, value, color }: { label: string; value: string; color?: string }) {
+  return (
+    <Typography component="span" sx={{ fontSize: 14, whiteSpace: 'nowrap' }}>
+      {label}
+      <Box component="span" sx={{ color }}>
+        {value}
+      </Box>
+    </Typography>
+  );
+}
+
+function DayCard(props: { entry: JsonMap; title: string; onOpen: (entry: JsonMap) => void }) {
+  return (
+    <CardButton
+      entry={props.entry}
+      onOpen={props.onOpen}
+      height={DAY_CARD_HEIGHT}
+      bgcolor="common.white"
+      label={props.title}
+    >
+      <Typography sx={{ fontSize: 18, fontWeight: 700 }}>{props.title}</Typography>
+      {dutyLines(props.entry).map((line) => (
+        <Box key={line.timeLabel} sx={{ display: 'flex', justifyContent: 'space-between' }}>
+          <Pair label={line.timeLabel} value={line.time} color={VALUE_RED} />
+          <Pair label={line.amountLabel} value={line.amount} color={VALUE_RED} />
+        </Box>
+      ))}
+    </CardButton>
+  );
+}
+
+function TimeColumn({ label, date, clock }: { label: string; date: string; clock?: string }) {
+  return (
+    <Box>
+      <Typography sx={{ fontSize: 13, opacity: 0.85 }}>{label}</Typography>
+      <Box sx={{ display: 'flex', gap: '15px', fontSize: 15 }}>
+        <span>{date}</span>
+        {clock !== undefined && <span>{clock}</span>}
+      </Box>
+    </Box>
+  );
+}
+
+function RunningOrderCard({ entry, onOpen }: { entry: JsonMap; onOpen: (e: JsonMap) => void }) {
+  const texts = runningOrderTexts(entry);
+  const line = (left: ReactNode, right: ReactNode) => (
+    <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
+      {left}
+      {right}
+    </Box>
+  );
+  return (
+    <CardButton
+      entry={entry}
+      onOpen={onOpen}
+      height={texts.midnight === null ? ORDER_CARD_HEIGHT : ORDER_CARD_MIDNIGHT_HEIGHT}
+      bgcolor="rgba(255, 255, 255, 0.7)"
+      label={`进行中订单 ${texts.roomName}`}
+    >
+      <Box
+        sx={{
+          bgcolor: REPORT_COLOR,
+          color: 'common.white',
+          borderRadius: 1,
+          px: 1.5,
+          py: 1,
+          display: 'flex',
+          gap: '5vw',
+        }}
+      >
+        <TimeColumn label="开始时间" date={texts.startDate} clock={texts.startClock} />
+        {texts.end === null ? (
+          <TimeColumn label="结束时间" date="现在" />
+        ) : (
+          <TimeColumn label="结束时间" date={texts.end.date} clock={texts.end.clock} />
+        )}
+      </Box>
+      {texts.midnight !== null &&
+        line(
+          <Box>
+            <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>过 0 点前</Typography>
+            <Typography sx={{ fontSize: 14, whiteSpace: 'pre' }}>
+              {texts.midnight.before}
+            </Typography>
+          </Box>,
+          <Box sx={{ textAlign: 'right' }}>
+            <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>过 0 点后</Typography>
+            <Typography sx={{ fontSize: 14, whiteSpace: 'pre' }}>{texts.midnight.after}</Typography>
+          </Box>,
+        )}
+      {line(
+        <Pair label="总金额：" value={texts.amount} color={VALUE_RED} />,
+        <Pair label="区域：" value={texts.areaName} />,
+      )}
+      {line(
+        <Pair label="总时长：" value={texts.count} color={VALUE_RED} />,
+        <Pair label="台桌：" value={texts.roomName} />,
+      )}
+      <Divider />
+      <Typography component="div" sx={{ fontSize: 14 }}>
+        订单状态：
+        <Box component="span" sx={{ fontSize: 18, fontWeight: 700, color: texts.statusColor }}>
+          {texts.status}
+        </Box>
+      </Typography>
+    </CardButton>
+  );
+}
+
+interface Duty {
+  readonly days: readonly JsonMap[];
+  readonly header: JsonMap;
+}
+
+/** One assistant's time on duty and earnings: role 7's own tab, or pushed for one assistant. */
+export function SingleAssistantPage({ assistantId, type }: SingleAssistantPageProps) {
+  useStandardLogout();
+  // Refused in both modes: a pushed page closes by its own icon only.
+  useBackKeyBlock();
+  const { picker, pickRange } = useDateRangePicker();
+  // The default range is fixed at creation; a pick replaces it.
+  const [initialRange] = useState(() => defaultDutyRange(dayjs()));
+  const [range, setRange] = useState(initialRange);
+  const [duty, setDuty] = useState<Duty>({ days: [], header: {} });
+  const [orders, setOrders] = useState<readonly JsonMap[]>([]);
+  const [tapGuard] = useState(() => new TapGuard());
+  const isMounted = useRef(true);
+  const dutyLoads = useRef(0);
+  const orderLoads = useRef(0);
+
+  const getAssistantDailyTurn = useCallback(
+    async (start: string, end: string) => {
+      const load = ++dutyLoads.current;
+      const days = entriesOf(await API.assistantTurnOverList({ id: assistantId, start, end }));
+      const header = headerDataOf(await API.getAssistantTurnOverTop({ id: assistantId }));
+      if (isMounted.current && load === dutyLoads.current) setDuty({ days, header });
+    },
+    [assistantId],
+  );
+
+  const getAssistantTime = useCallback(async () => {
+    const load = ++orderLoads.current;
+    const list = entriesOf(await API.selectNowOrder({ id: assistantId }));
+    if (isMounted.current && load === orderLoads.current) setOrders(list);
+  }, [assistantId]);
+
+  const startDuty = useCallback(
+    (start: string, end: string) => {
+      getAssistantDailyTurn(start, end).catch((error: unknown) =>
+        console.log('assistant duty-------------> ', error),
+      );
+    },
+    [getAssistantDailyTurn],
+  );
+
+  const startOrders = useCallback(() => {
+    getAssistantTime().catch((error: unknown) =>
+      console.log('assistant orders-------------> ', error),
+    );
+  }, [getAssistantTime]);
+
+  useEffect(() => {
+    isMounted.current = true;
+    startDuty(initialRange.start, initialRange.end);
+    startOrders();
+    return () => {
+      isMounted.current = false;
+    };
+  }, [initialRange, startDuty, startOrders]);
+
+  const isOwnTab = type === OWN_TAB;
+  const handleTopLeft = () => {
+    if (!tapGuard.accept()) {
+      PopToast.success(REPEATED_TAP_TEXT);
+      return;
+    }
+    if (isOwnTab) startOrders();
+    else Navigator.pop();
+  };
+
+  const handlePickDate = async () => {
+    const picked = await pickRange();
+    if (picked === null) return;
+    const next = dutyRangeOfPick(picked);
+    setRange(next);
+    startDuty(next.start, next.end);
+  };
+
+  const handleOpen = (entry: JsonMap) => {
+    const target = cardTarget(entry);
+    if (target !== null) void Navigator.pushNamed('/assistantInfo', target);
+  };
+
+  return (
+    <ReportFrame
+      bgcolor={REPORT_BACKGROUND}
+      topBar={
+        <ReportTopBar
+          title="上钟统计"
+          onPickDate={() => void handlePickDate()}
+          {...(isOwnTab ? { onRefresh: handleTopLeft } : { onBack: handleTopLeft })}
+        />
+      }
+    >
+      <Header data={duty.header} />
+      <Box
+        component="ul"
+        aria-label="上钟记录"
+        sx={{ listStyle: 'none', m: 0, p: '5px', display: 'grid', gap: '8px' }}
+      >
+        {orders.map((entry, index) => (
+          <li key={`order-${index}`}>
+            <RunningOrderCard entry={entry} onOpen={handleOpen} />
+          </li>
+        ))}
+        {duty.days.map((entry, index) => (
+          <li key={`day-${index}`}>
+            <DayCard
+              entry={entry}
+              title={dayCardTitle(entry, index + 1, range.start, range.end)}
+              onOpen={handleOpen}
+            />
+          </li>
+        ))}
+      </Box>
+      {picker}
+    </ReportFrame>
+  );
 }
 
 export default SingleAssistantPage;

@@ -129,12 +129,12 @@ export function blurFocusedField(): void {
   if (active instanceof HTMLElement && active !== document.body) active.blur();
 }
 
-/** The form state of an editor; `specs` is read for its initial values once, when it opens. */
-export function useEditorForm<K extends string>(specs: Record<K, FieldDef>): EditorForm<K> {
-  const [values, setValues] = useState(() => mapKeys(specs, (s) => s.initial));
-  const [errors, setErrors] = useState(() => mapKeys(specs, (): string | null => null));
+/** The form state of an editor; `fields` is read for its initial values once, when it opens. */
+export function useEditorForm<K extends string>(fields: Record<K, FieldDef>): EditorForm<K> {
+  const [values, setValues] = useState(() => mapKeys(fields, (s) => s.initial));
+  const [errors, setErrors] = useState(() => mapKeys(fields, (): string | null => null));
   const valuesRef = useRef(values);
-  const rules = useLatest(specs);
+  const rules = useLatest(fields);
 
   const setValue = useCallback((key: K, value: string | null) => {
     valuesRef.current = { ...valuesRef.current, [key]: value };

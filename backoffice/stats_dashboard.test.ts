@@ -1,0 +1,125 @@
+// @vitest-environment node
+import { createCipheriv } from 'node:crypto';
+
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { createBackoffice } from './app';
+import { ORDER_STATUS, orderTotals } from './data';
+import type { JsonMap } from './json';
+import { isJsonMap, parseJson } from './json';
+import { yuan } from './money';
+
+// The shared test setup clears the browser store after every test; Node has none.
+if (!('localStorage' in globalThis)) vi.stubGlobal('localStorage', { clear: () => undefined });
+
+const KEY = 'test0key0sixteen';
+const NOW = new Date(2024, 4, 10, 15, 30, 0).getTime();
+const RIVERSIDE = '1790000000000000002';
+const KEYS = [
+  'Turnover',
+  'UseRooms',
+  'BusyAssistant',
+  'RoomActualAmount',
+  'AssistantActualAmount',
+  'ProductActualAmount',
+  'OrderNum',
+  'AveOrderAmount',
+  'RechargeAmount',
+];
+
+let bo = createBackoffice({ aesKey: KEY, publicUrl: 'http://bo.test', now: () => NOW });
+
+async function get(path: string, token: string): Promise<JsonMap> {
+  const res = await bo.app.request(path, { headers: { Authorization: token } });
+  const body = parseJson(await res.text());
+  if (!isJsonMap(body)) throw new Error('no JSON object');
+  return body;
+}
+
+async function signIn(username: string): Promise<string> {
+  const cipher = createCipheriv('aes-128-ecb', Buffer.from(KEY, 'utf8'), null);
+  const password = Buffer.concat([
+    cipher.update(`${Date.now()}ltf123456`, 'utf8'),
+    cipher.final(),
+  ]).toString('base64');
+  const res = await bo.app.request('/mms/auth/login', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username, password }),
+  });
+  return ((await res.json()) as { data: { refreshToken: string } }).data.refreshToken;
+}
+
+let owner = '';
+
+beforeEach(async () => {
+  bo = createBackoffice({ aesKey: KEY, publicUrl: 'http://bo.test', now: () => NOW });
+  owner = await signIn('owner');
+});
+
+describe('GET /mms/statistic/selectTurnover', () => {
+  it('answers the nine trend members of the day, texts with flags', async () => {
+    const body = await get('/mms/statistic/selectTurnover?shopId=1', owner);
+    expect(body.code).toBe(200);
+    const data = body.data as Record<string, { now: unknown; up: unknown }>;
+    expect(Object.keys(data)).toEqual(KEYS);
+    for (const key of KEYS) {
+      expect(typeof data[key].now).toBe('string');
+      expect(typeof data[key].up).toBe('boolean');
+    }
+    expect(data.Turnover.now).toMatch(/^\d+\.\d{2}$/);
+    expect(data.UseRooms.now).toMatch(/^\d+$/);
+  });
+
+  it('sums the orders opened today in the asked shop', async () => {
+    const today = '2024-05-10';
+    const orders = bo.state.db.orders.filter(
+      (o) => o.shopId === 1n && o.startTime.startsWith(today),
+    );
+    expect(orders.length).toBeGreaterThan(0);
+    const data = (await get('/mms/statistic/selectTurnover?shopId=1', owner)).data as Record<
+      string,
+      { now: string }
+    >;
+    expect(data.Turnover.now).toBe(yuan(orders.reduce((s, o) => s + orderTotals(o).totalCents, 0)));
+    expect(data.UseRooms.now).toBe(String(orders.length));
+    expect(data.OrderNum.now).toBe(
+      String(orders.filter((o) => o.status === ORDER_STATUS.paid).length),
+    );
+  });
+
+  it('answers each shop with its own figures, the 64-bit id taken exactly', async () => {
+    const flagship = (await get('/mms/statistic/selectTurnover?shopId=1', owner)).data;
+    const riverside = await get(`/mms/statistic/selectTurnover?shopId=${RIVERSIDE}`, owner);
+    expect(riverside.code).toBe(200);
+    expect(riverside.data).not.toEqual(flagship);
+  });
+
+  it('shows a new order of today at once', async () => {
+    const before = (await get('/mms/statistic/selectTurnover?shopId=1', owner)).data as JsonMap;
+    const order = bo.state.db.orders.find(
+      (o) => o.shopId === 1n && o.startTime.startsWith('2024-05-10'),
+    );
+    if (order === undefined) throw new Error('no order today');
+    bo.state.db.orders.push({ ...order, id: 99_999, orderNo: 'X' });
+    const after = (await get('/mms/statistic/selectTurnover?shopId=1', owner)).data as JsonMap;
+    expect(after.UseRooms).not.toEqual(before.UseRooms);
+  });
+
+  it.each([
+    { query: '', code: 400, message: '缺少参数“shopId”' },
+    { query: '?shopId=abc', code: 400, message: '参数“shopId”必须是整数' },
+    { query: '?shopId=999', code: 404, message: '店铺不存在' },
+  ])('refuses $query', async ({ query, code, message }) => {
+    expect(await get(`/mms/statistic/selectTurnover${query}`, owner)).toMatchObject({
+      code,
+      message,
+    });
+  });
+
+  it('refuses a shop the account may not see', async () => {
+    const manager = await signIn('manager');
+    const body = await get(`/mms/statistic/selectTurnover?shopId=${RIVERSIDE}`, manager);
+    expect(body).toMatchObject({ code: 403, message: '无权访问该店铺' });
+  });
+});

@@ -1,0 +1,116 @@
+import type { Page } from '@playwright/test';
+import { expect, pressBack, test } from './fixtures';
+import { DEMO_PASSWORD, LoginPageObject } from './pages/login_page';
+import { ShopPageObject } from './pages/shop_page';
+import { ShopPaymentPageObject } from './pages/shop_payment_page';
+import { ShopShowPageObject } from './pages/shop_show_page';
+import { TabShellObject } from './pages/tab_shell';
+import { TurnOverPageObject } from './pages/turn_over_page';
+import { TurnOverShowPageObject } from './pages/turn_over_show_page';
+
+const AMOUNT = /^\d+\.\d{2}$/;
+
+async function signInAsOwner(page: Page): Promise<void> {
+  const login = new LoginPageObject(page);
+  await login.open();
+  await login.signIn('owner', DEMO_PASSWORD);
+  await new TabShellObject(page).expectShown();
+}
+
+/** A cell of the dashboard's function grid. */
+const dashboardCell = (page: Page, label: '店铺概览' | '营业报表') =>
+  page.getByRole('button', { name: label, exact: true });
+
+test.describe('business reports', () => {
+  test("the turnover overview shows today's figures and leads to the live floor", async ({
+    page,
+    agreed: _agreed,
+    backoffice: _backoffice,
+  }) => {
+    await signInAsOwner(page);
+    // The dashboard's header card opens the overview once its figures are in.
+    await page.getByRole('button', { name: '营业概况', exact: true }).click();
+    const overview = new TurnOverShowPageObject(page);
+    await overview.expectShown();
+    for (const group of ['台桌营收一览', '助教营收一览', '商品营收一览', '会员消费一览'] as const) {
+      await expect(overview.group(group).getByText('--', { exact: true })).toHaveCount(0);
+    }
+    await expect(overview.cell('台费营业额/元')).toContainText(/\d+\.\d{2}台费营业额\/元/);
+
+    await overview.cell('台费营业额/元').click();
+    await new ShopPageObject(page).expectShown();
+    await pressBack(page);
+    await overview.expectShown();
+  });
+
+  test('the turnover report follows the picked range, and one day shows the pie', async ({
+    page,
+    agreed: _agreed,
+    backoffice: _backoffice,
+  }) => {
+    await signInAsOwner(page);
+    await dashboardCell(page, '营业报表').click();
+    const report = new TurnOverPageObject(page);
+    await report.expectShown();
+    const turnover = report.figure('营业额/元');
+    await expect(turnover).toHaveText(AMOUNT);
+    const week = (await turnover.textContent()) ?? '';
+    await expect(report.chart('营业额组成')).toBeVisible();
+
+    const today = new Date();
+    await report.picker.pickFromLastMonthToToday(today);
+    const firstOfLastMonth = new Date(today.getFullYear(), today.getMonth() - 1, 1);
+    await expect(report.rangeLabel).toHaveText(
+      new RegExp(
+        `^${firstOfLastMonth.getFullYear()}年${String(firstOfLastMonth.getMonth() + 1).padStart(2, '0')}月01日--`,
+      ),
+    );
+    await expect(turnover).not.toHaveText(week);
+    await expect(turnover).toHaveText(AMOUNT);
+
+    await report.picker.pickOneDay(today.getDate());
+    await expect(report.chart('营业额分布数据')).toBeVisible();
+    await expect(report.chart('营业额组成')).toBeHidden();
+  });
+
+  test('the shop overview explains its figures, follows a range and opens the breakdown', async ({
+    page,
+    agreed: _agreed,
+    backoffice: _backoffice,
+  }) => {
+    await signInAsOwner(page);
+    await dashboardCell(page, '店铺概览').click();
+    const overview = new ShopShowPageObject(page);
+    await overview.expectShown();
+    const turnover = overview.figure('营业概况', '营业额');
+    await expect(turnover).toHaveText(AMOUNT);
+    const today = (await turnover.textContent()) ?? '';
+    await expect(overview.section('台桌概况').getByText('开台率', { exact: true })).toBeVisible();
+
+    await overview.info('营业额').click();
+    const definition = page.getByRole('menuitem', {
+      name: '实收金额 + 会员卡支付金额 - 会员充值金额',
+    });
+    await expect(definition).toBeVisible();
+    await definition.click();
+    await expect(definition).toBeHidden();
+
+    await overview.picker.pickFromLastMonthToToday(new Date());
+    await expect(overview.section('台桌概况').getByText('翻台率', { exact: true })).toBeVisible();
+    await expect(turnover).not.toHaveText(today);
+    await expect(turnover).toHaveText(AMOUNT);
+
+    await overview.link('营业一览').click();
+    const breakdown = new ShopPaymentPageObject(page);
+    await breakdown.expectShown();
+    await breakdown.picker.pickFromLastMonthToToday(new Date());
+    await expect(breakdown.list('营业额分布').filter({ hasText: '微信支付' })).toHaveText(
+      /^微信支付\d+\.\d{2}$/,
+    );
+    await expect(breakdown.list('优惠方式').first()).toBeVisible();
+    await expect(breakdown.list('台桌区域金额').filter({ hasText: '中式八球区' })).toBeVisible();
+
+    await pressBack(page);
+    await overview.expectShown();
+  });
+});

@@ -1,0 +1,51 @@
+import { expect, type Page } from '@playwright/test';
+
+/** The reports' date-range picker, opened by the top bar's "选择日期". */
+export class ReportRangePicker {
+  constructor(private readonly page: Page) {}
+
+  get dateLink() {
+    return this.page.getByRole('banner').getByRole('button', { name: '选择日期', exact: true });
+  }
+
+  get dialog() {
+    return this.page.getByRole('dialog', { name: '选择日期范围' });
+  }
+
+  day(n: number) {
+    return this.dialog.getByRole('gridcell', { name: String(n), exact: true });
+  }
+
+  /** Taps the first day of last month, then today, and confirms. */
+  async pickFromLastMonthToToday(today: Date): Promise<void> {
+    await this.open();
+    await this.switchMonth('上个月');
+    await this.day(1).click();
+    await this.switchMonth('下个月');
+    await this.day(today.getDate()).click();
+    await this.confirm();
+  }
+
+  /** Taps one day of the month shown (this month) and confirms: a one-day range. */
+  async pickOneDay(day: number): Promise<void> {
+    await this.open();
+    await this.day(day).click();
+    await this.confirm();
+  }
+
+  private async open(): Promise<void> {
+    await this.dateLink.click();
+    await expect(this.dialog).toBeVisible();
+  }
+
+  private async confirm(): Promise<void> {
+    await this.dialog.getByRole('button', { name: '确认' }).click();
+    await expect(this.dialog).toBeHidden();
+  }
+
+  // While the months slide, both are in the page; wait until one is left.
+  private async switchMonth(label: '上个月' | '下个月'): Promise<void> {
+    await this.dialog.getByRole('button', { name: label }).click();
+    await expect(this.day(15)).toHaveCount(1);
+  }
+}

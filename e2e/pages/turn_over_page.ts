@@ -1,0 +1,33 @@
+import { expect, type Page } from '@playwright/test';
+import { BusinessRangePicker } from './business_range_picker';
+
+/** The turnover report ("营业报表", "/turn_over"): nine figures and two charts. */
+export class TurnOverPageObject {
+  readonly picker: BusinessRangePicker;
+
+  constructor(private readonly page: Page) {
+    this.picker = new BusinessRangePicker(page);
+  }
+
+  get title() {
+    return this.page.getByRole('heading', { name: '营业报表', exact: true });
+  }
+
+  /** "yyyy年MM月dd日--yyyy年MM月dd日" below the bar. */
+  get rangeLabel() {
+    return this.page.getByText(/^\d{4}年\d{2}月\d{2}日--\d{4}年\d{2}月\d{2}日$/);
+  }
+
+  /** The figure above a label such as "营业额/元". */
+  figure(label: string) {
+    return this.page.getByText(label, { exact: true }).locator('xpath=preceding-sibling::*[1]');
+  }
+
+  chart(title: string) {
+    return this.page.getByRole('img', { name: title, exact: true });
+  }
+
+  async expectShown(): Promise<void> {
+    await expect(this.title).toBeVisible();
+  }
+}

@@ -1,0 +1,92 @@
+import { render, screen, waitForElementToBeRemoved, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CONFIG } from '@/config';
+import { Navigator } from '@/navigation/navigator';
+import { NavigatorHost } from '@/navigation/NavigatorHost';
+import { ProductDataPage } from '@/pages/ProductDataPage';
+import { PopToast } from '@/service/pop_toast';
+
+const server = setupServer();
+let asked: URL[] = [];
+
+const days = (n: number, total: string) => ({
+  voList: Array.from({ length: n }, (_, i) => ({ timePeriod: `05-0${i + 3}`, sales: i })),
+  totalSales: total,
+});
+
+const REPLIES: Record<string, unknown> = {
+  '/mms/statistic/queryCommodityTurnover': days(8, '512.00'),
+  '/mms/statistic/queryOneDayCommodityTurnover': days(24, '64.00'),
+  '/mms/statistic/queryCommodityTop10': [{ commodityName: '红牛', count: 9 }],
+  '/mms/statistic/productCategory': [{ categoryName: '酒水饮料', count: 20 }],
+  '/mms/statistic/productOneDayCategory': [{ categoryName: '香烟', count: 2 }],
+};
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+beforeEach(() => {
+  asked = [];
+  vi.spyOn(PopToast, 'warning').mockImplementation(() => undefined);
+  localStorage.setItem('current_shop', '1790000000000000002');
+  server.use(
+    http.get(`${CONFIG.apiBaseUrl}/mms/*`, ({ request }) => {
+      const url = new URL(request.url);
+      asked.push(url);
+      return HttpResponse.json({ code: 200, message: 'ok', data: REPLIES[url.pathname] });
+    }),
+  );
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date(2024, 4, 10, 9, 0, 0));
+});
+afterEach(() => {
+  vi.useRealTimers();
+  server.resetHandlers();
+});
+afterAll(() => server.close());
+
+function open() {
+  Navigator.configureRoutes((name) =>
+    name === '/product_data' ? () => <ProductDataPage /> : () => <p>home</p>,
+  );
+  Navigator.start(['/', '/product_data']);
+  render(<NavigatorHost />);
+}
+
+const SHOP = 'shopId=1790000000000000002';
+const asks = () => asked.map((u) => `${u.pathname}${u.search}`);
+
+describe('ProductDataPage', () => {
+  it('opens on the last seven days, then one picked day switches to the day requests', async () => {
+    const user = userEvent.setup();
+    open();
+    expect(screen.getByText('2024年05月03日--2024年05月10日')).toBeInTheDocument();
+    expect(screen.getByRole('img', { name: '0日营业额:--元' })).toBeInTheDocument();
+    expect(await screen.findByRole('img', { name: '8日营业额:512.00元' })).toBeInTheDocument();
+    const week = `${SHOP}&startStr=2024-05-03&endStr=2024-05-10`;
+    await vi.waitFor(() => expect(asked).toHaveLength(4));
+    expect(asks()).toEqual([
+      `/mms/statistic/queryCommodityTurnover?${week}`,
+      `/mms/statistic/queryCommodityTop10?${week}&type=1`,
+      `/mms/statistic/productCategory?${week}`,
+      `/mms/statistic/queryCommodityTop10?${week}&type=2`,
+    ]);
+
+    await user.click(screen.getByRole('button', { name: '选择日期' }));
+    const dialog = screen.getByRole('dialog', { name: '选择日期范围' });
+    await user.click(within(dialog).getByRole('gridcell', { name: '4' }));
+    await user.click(within(dialog).getByRole('button', { name: '确认' }));
+    await waitForElementToBeRemoved(dialog);
+    expect(await screen.findByRole('img', { name: '24时营业额:64.00元' })).toBeInTheDocument();
+    await vi.waitFor(() => expect(asked).toHaveLength(8));
+    const day = 'startStr=2024-05-04&endStr=2024-05-04';
+    expect(asks().slice(4)).toEqual([
+      `/mms/statistic/queryOneDayCommodityTurnover?${SHOP}&dateStr=2024-05-04`,
+      `/mms/statistic/queryCommodityTop10?${SHOP}&${day}&type=1`,
+      `/mms/statistic/productOneDayCategory?${SHOP}&dateStr=2024-05-04`,
+      `/mms/statistic/queryCommodityTop10?${SHOP}&${day}&type=2`,
+    ]);
+    expect(screen.getByText('2024年05月04日--2024年05月04日')).toBeInTheDocument();
+  });
+});

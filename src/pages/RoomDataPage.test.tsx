@@ -1,0 +1,124 @@
+import { render, screen, waitForElementToBeRemoved, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CONFIG } from '@/config';
+import { Navigator } from '@/navigation/navigator';
+import { NavigatorHost } from '@/navigation/NavigatorHost';
+import { RoomDataPage } from '@/pages/RoomDataPage';
+import { PopToast } from '@/service/pop_toast';
+
+const server = setupServer();
+let asked: URL[] = [];
+let failing: string | null = null;
+
+const series = (labels: string[], total: string) => ({
+  voList: labels.map((timePeriod, i) => ({ timePeriod, sales: i * 10 })),
+  totalSales: total,
+});
+
+const REPLIES: Record<string, unknown> = {
+  '/mms/statistic/queryRoom': series(['05-10'], '88.00'),
+  '/mms/statistic/queryOneDayRoom': series(['09:00', '10:00', '11:00'], '66.00'),
+  '/mms/statistic/queryRoomTimeRanking': {
+    voList: [{ areaName: '斯诺克区', count: '6.5', ave: '2.2' }],
+  },
+  '/mms/room/selectStatement': [
+    { name: '斯诺克区', orderCount: 4, sumTime: '6.5', roomAmount: '312.00' },
+  ],
+  '/mms/statistic/queryRoomAmountRanking': { voList: [] },
+};
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+beforeEach(() => {
+  asked = [];
+  failing = null;
+  vi.spyOn(PopToast, 'warning').mockImplementation(() => undefined);
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  localStorage.setItem('current_shop', '1');
+  server.use(
+    http.get(`${CONFIG.apiBaseUrl}/mms/*`, ({ request }) => {
+      const url = new URL(request.url);
+      asked.push(url);
+      if (url.pathname === failing) return HttpResponse.json({ code: 500, message: '统计失败' });
+      return HttpResponse.json({ code: 200, message: 'ok', data: REPLIES[url.pathname] });
+    }),
+  );
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date(2024, 4, 10, 9, 0, 0));
+});
+afterEach(() => {
+  vi.useRealTimers();
+  server.resetHandlers();
+});
+afterAll(() => server.close());
+
+function open() {
+  Navigator.configureRoutes((name) =>
+    name === '/room_data' ? () => <RoomDataPage /> : () => <p>home</p>,
+  );
+  Navigator.start(['/', '/room_data']);
+  render(<NavigatorHost />);
+}
+
+const query = (path: string) => asked.filter((u) => u.pathname === path).map((u) => u.search);
+
+describe('RoomDataPage', () => {
+  it('opens on today and shows the area table and the chart figures', async () => {
+    open();
+    expect(screen.getByText('2024年05月10日--2024年05月10日')).toBeInTheDocument();
+    expect(screen.getByRole('img', { name: '0小时营业额:元' })).toBeInTheDocument();
+    expect(screen.getByRole('img', { name: '0日营业额:--元' })).toBeInTheDocument();
+
+    expect(await screen.findByRole('img', { name: '3小时营业额:66.00元' })).toBeInTheDocument();
+    expect(screen.getByRole('img', { name: '1日营业额:88.00元' })).toBeInTheDocument();
+    const table = screen.getByRole('table', { name: '台桌区域表' });
+    expect(await within(table).findByText('312.00')).toBeInTheDocument();
+    expect(within(table).getByText('斯诺克区')).toBeInTheDocument();
+
+    const today = 'startStr=2024-05-10&endStr=2024-05-10';
+    expect(query('/mms/statistic/queryRoom')).toEqual([`?shopId=1&${today}&nowTime=2024-05-10`]);
+    expect(query('/mms/statistic/queryOneDayRoom')).toEqual([
+      `?shopId=1&dateStr=2024-05-10&shopId=1&${today}&nowTime=2024-05-10`,
+    ]);
+    expect(query('/mms/room/selectStatement')).toEqual([
+      `?shopId=1&start=2024-05-10%2000:00:00&end=2024-05-10%2023:59:59&shopId=1&${today}`,
+    ]);
+    expect(query('/mms/statistic/queryRoomAmountRanking')).toEqual([`?shopId=1&${today}`]);
+  });
+
+  it('loads a picked range, the hour chart staying on today; a cancel asks nothing', async () => {
+    const user = userEvent.setup();
+    open();
+    await screen.findByRole('img', { name: '3小时营业额:66.00元' });
+    const before = asked.length;
+
+    await user.click(screen.getByRole('button', { name: '选择日期' }));
+    await user.click(screen.getByRole('button', { name: '取消' }));
+    expect(asked).toHaveLength(before);
+
+    await user.click(screen.getByRole('button', { name: '选择日期' }));
+    const dialog = screen.getByRole('dialog', { name: '选择日期范围' });
+    await user.click(within(dialog).getByRole('gridcell', { name: '3' }));
+    await user.click(within(dialog).getByRole('gridcell', { name: '11' }));
+    await user.click(within(dialog).getByRole('button', { name: '确认' }));
+    await waitForElementToBeRemoved(dialog);
+    expect(screen.getByText('2024年05月03日--2024年05月11日')).toBeInTheDocument();
+    await vi.waitFor(() => expect(asked).toHaveLength(before + 5));
+    expect(query('/mms/statistic/queryOneDayRoom')[1]).toBe(
+      '?shopId=1&dateStr=2024-05-10&shopId=1&startStr=2024-05-03&endStr=2024-05-11&nowTime=2024-05-10',
+    );
+    expect(query('/mms/statistic/queryRoomTimeRanking')[1]).toBe(
+      '?shopId=1&startStr=2024-05-03&endStr=2024-05-11',
+    );
+  });
+
+  it('keeps the new day total when the hour request fails', async () => {
+    failing = '/mms/statistic/queryOneDayRoom';
+    open();
+    expect(await screen.findByRole('img', { name: '0日营业额:88.00元' })).toBeInTheDocument();
+    expect(screen.getByRole('img', { name: '0小时营业额:元' })).toBeInTheDocument();
+    expect(PopToast.warning).toHaveBeenCalledWith('统计失败');
+  });
+});

@@ -1,0 +1,153 @@
+import {
+  fireEvent,
+  render,
+  screen,
+  waitForElementToBeRemoved,
+  within,
+} from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import dayjs from 'dayjs';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CONFIG } from '@/config';
+import { Navigator } from '@/navigation/navigator';
+import { NavigatorHost } from '@/navigation/NavigatorHost';
+import {
+  defaultSummaryRange,
+  readSectionValues,
+  ShopShowPage,
+  summaryRangeOfPick,
+} from '@/pages/ShopShowPage';
+import { PopToast } from '@/service/pop_toast';
+
+const sections = (over: Record<string, Record<string, unknown>> = {}) => ({
+  total: {
+    turnover: '100.00',
+    totalProfit: '90.00',
+    lakalaPay: '50.00',
+    orderNum: '3',
+    aveOrderAmount: '33.33',
+    refundAmount: '0.00',
+    ...over.total,
+  },
+  room: { roomUseRate: '61.54%', roomOrderRate: '17.37%', ...over.room },
+  assistant: { ...over.assistant },
+  product: { ...over.product },
+  balance: { newUser: 2, ...over.balance },
+});
+
+describe('shop overview helpers', () => {
+  const today = dayjs('2024-05-10 14:23:05');
+
+  it('opens on today from midnight to now, with the open rate', () => {
+    expect(defaultSummaryRange(today)).toEqual({
+      start: '2024-05-10 00:00:00',
+      end: '2024-05-10 14:23:05',
+      isOpenRate: true,
+    });
+  });
+
+  it.each([
+    { first: '2024-05-10', last: '2024-05-10', end: '2024-05-11 00:00:00', isOpenRate: true },
+    { first: '2024-05-09', last: '2024-05-09', end: '2024-05-10 00:00:00', isOpenRate: false },
+    { first: '2024-04-10', last: '2024-05-10', end: '2024-05-11 00:00:00', isOpenRate: false },
+  ])('turns $first to $last into a range to $end', ({ first, last, end, isOpenRate }) => {
+    expect(summaryRangeOfPick({ start: dayjs(first), end: dayjs(last) }, today)).toEqual({
+      start: `${first} 00:00:00`,
+      end,
+      isOpenRate,
+    });
+  });
+
+  it('reads the rate by the flag, "--" for what is missing, the text form of the rest', () => {
+    const open = readSectionValues(sections(), true)!;
+    expect(open[0]).toEqual(['100.00', '90.00', '50.00', '3', '33.33', '0.00']);
+    expect(open[1][3]).toBe('61.54%');
+    expect(open[1][0]).toBe('--');
+    expect(open[4][2]).toBe('2');
+    expect(open.map((s) => s.length)).toEqual([6, 7, 5, 6, 9]);
+    expect(readSectionValues(sections(), false)![1][3]).toBe('17.37%');
+  });
+
+  it('ends the load on a missing section, and on a business figure that is no text', () => {
+    expect(readSectionValues({ ...sections(), product: undefined }, true)).toBeNull();
+    expect(readSectionValues(null, true)).toBeNull();
+    expect(() => readSectionValues(sections({ total: { refundAmount: 0 } }), true)).toThrow();
+  });
+});
+
+const server = setupServer();
+let asked: URLSearchParams[] = [];
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+beforeEach(() => {
+  asked = [];
+  vi.spyOn(PopToast, 'warning').mockImplementation(() => undefined);
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  localStorage.setItem('current_shop', '1790000000000000002');
+  server.use(
+    http.get(`${CONFIG.apiBaseUrl}/mms/statistic/selectTotalStatement`, ({ request }) => {
+      asked.push(new URL(request.url).searchParams);
+      return HttpResponse.json({ code: 200, message: 'ok', data: sections() });
+    }),
+  );
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date(2024, 4, 10, 14, 23, 5));
+});
+afterEach(() => {
+  vi.useRealTimers();
+  server.resetHandlers();
+});
+afterAll(() => server.close());
+
+function open() {
+  Navigator.configureRoutes((name) =>
+    name === '/shop_show'
+      ? () => <ShopShowPage />
+      : name === '/shop_payment'
+        ? () => <h1>营业一览页</h1>
+        : () => <p>home</p>,
+  );
+  Navigator.start(['/', '/shop_show']);
+  render(<NavigatorHost />);
+}
+
+describe('ShopShowPage', () => {
+  it('turns to the turnover rate for a past day and keeps it on a pull', async () => {
+    const user = userEvent.setup();
+    open();
+    expect(screen.getAllByText('--')).toHaveLength(33);
+    expect(await screen.findByText('61.54%')).toBeInTheDocument();
+    expect(Object.fromEntries(asked[0])).toEqual({
+      shopId: '1790000000000000002',
+      start: '2024-05-10 00:00:00',
+      end: '2024-05-10 14:23:05',
+    });
+    expect(screen.getByText('开台率')).toBeInTheDocument();
+
+    await user.click(screen.getByRole('button', { name: '选择日期' }));
+    const dialog = screen.getByRole('dialog', { name: '选择日期范围' });
+    await user.click(within(dialog).getByRole('gridcell', { name: '9' }));
+    await user.click(within(dialog).getByRole('button', { name: '确定' }));
+    await waitForElementToBeRemoved(dialog);
+    expect(await screen.findByText('17.37%')).toBeInTheDocument();
+    expect(screen.getByText('翻台率')).toBeInTheDocument();
+    expect(Object.fromEntries(asked[1])).toMatchObject({
+      start: '2024-05-09 00:00:00',
+      end: '2024-05-10 00:00:00',
+    });
+
+    const list = screen.getByLabelText('店铺概览');
+    fireEvent.pointerDown(list, { pointerId: 1, clientY: 300, button: 0 });
+    fireEvent.pointerMove(list, { pointerId: 1, clientY: 500 });
+    fireEvent.pointerUp(list, { pointerId: 1, clientY: 500 });
+    await vi.waitFor(() => expect(asked).toHaveLength(3));
+    expect(await screen.findByText('17.37%')).toBeInTheDocument();
+    expect(screen.getByText('翻台率')).toBeInTheDocument();
+    expect(Object.fromEntries(asked[2])).toMatchObject({ start: '2024-05-09 00:00:00' });
+
+    await user.click(screen.getByRole('button', { name: '营业一览' }));
+    expect(await screen.findByRole('heading', { name: '营业一览页' })).toBeInTheDocument();
+  });
+});

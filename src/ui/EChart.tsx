@@ -1,0 +1,107 @@
+import Box from '@mui/material/Box';
+import type { SxProps, Theme } from '@mui/material/styles';
+import { BarChart, LineChart, PieChart } from 'echarts/charts';
+import {
+  GridComponent,
+  LegendComponent,
+  TitleComponent,
+  TooltipComponent,
+} from 'echarts/components';
+import { init, use as registerChartParts } from 'echarts/core';
+import type { EChartsCoreOption, EChartsType } from 'echarts/core';
+import { CanvasRenderer } from 'echarts/renderers';
+import { useEffect, useRef } from 'react';
+
+// Only what the report charts draw, so the chart chunk stays small.
+registerChartParts([
+  BarChart,
+  LineChart,
+  PieChart,
+  GridComponent,
+  TooltipComponent,
+  LegendComponent,
+  TitleComponent,
+  CanvasRenderer,
+]);
+
+export type ChartOption = EChartsCoreOption;
+
+/** Where the chart can be drawn: a browser with a 2D canvas (jsdom has none). */
+function canDraw(): boolean {
+  if (typeof navigator !== 'undefined' && navigator.userAgent.includes('jsdom')) return false;
+  return typeof HTMLCanvasElement !== 'undefined';
+}
+
+function titleOf(option: ChartOption): string | undefined {
+  const title = (option as { title?: unknown }).title;
+  const first = Array.isArray(title) ? (title[0] as unknown) : title;
+  if (typeof first !== 'object' || first === null) return undefined;
+  const text = (first as { text?: unknown }).text;
+  return typeof text === 'string' && text !== '' ? text : undefined;
+}
+
+export interface EChartProps {
+  option: ChartOption;
+  /** Height in px; the width follows the box. */
+  height: number;
+  /** What a screen reader says; the chart's title by default. */
+  label?: string;
+  sx?: SxProps<Theme>;
+}
+
+/** One chart: made on mount, redrawn when the option changes, resized with its box. */
+export function EChart({ option, height, label, sx }: EChartProps) {
+  const boxRef = useRef<HTMLDivElement>(null);
+  const chartRef = useRef<EChartsType | null>(null);
+
+  useEffect(() => {
+    const box = boxRef.current;
+    if (box === null || !canDraw()) return;
+    const chart = init(box, undefined, { renderer: 'canvas' });
+    chartRef.current = chart;
+    const observer =
+      typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => chart.resize());
+    observer?.observe(box);
+    return () => {
+      observer?.disconnect();
+      chartRef.current = null;
+      chart.dispose();
+    };
+  }, []);
+
+  useEffect(() => {
+    // A new option replaces the old one whole: series that went away must not linger.
+    chartRef.current?.setOption(option, { notMerge: true });
+  }, [option]);
+
+  return (
+    <Box
+      ref={boxRef}
+      role="img"
+      aria-label={label ?? titleOf(option) ?? '图表'}
+      sx={[{ width: '100%', height }, ...(Array.isArray(sx) ? sx : [sx])]}
+    />
+  );
+}
+
+export interface ChartCardProps {
+  option: ChartOption;
+  /** 220 for most charts, 300 for pies, as each screen says. */
+  height: number;
+  label?: string;
+  sx?: SxProps<Theme>;
+}
+
+/** A chart on its white card, as every report shows them. */
+export function ChartCard({ option, height, label, sx }: ChartCardProps) {
+  return (
+    <Box
+      sx={[
+        { bgcolor: 'common.white', borderRadius: 2, overflow: 'hidden' },
+        ...(Array.isArray(sx) ? sx : [sx]),
+      ]}
+    >
+      <EChart option={option} height={height} label={label} />
+    </Box>
+  );
+}
