@@ -2,7 +2,11 @@ import { expect, type Page } from '@playwright/test';
 
 /** The reports' date-range picker, opened by the top bar's "选择日期". */
 export class ReportRangePicker {
-  constructor(private readonly page: Page) {}
+  /** The shop overview names its confirm button "确定"; the others keep the locale's "确认". */
+  constructor(
+    private readonly page: Page,
+    private readonly confirmText: '确认' | '确定' = '确认',
+  ) {}
 
   get dateLink() {
     return this.page.getByRole('banner').getByRole('button', { name: '选择日期', exact: true });
@@ -26,7 +30,7 @@ export class ReportRangePicker {
     await this.confirm();
   }
 
-  /** Taps one day of the month shown (this month) and confirms: a one-day range. */
+  /** Taps one day of this month and confirms: a one-day range. */
   async pickOneDay(day: number): Promise<void> {
     await this.open();
     await this.day(day).click();
@@ -39,7 +43,7 @@ export class ReportRangePicker {
   }
 
   private async confirm(): Promise<void> {
-    await this.dialog.getByRole('button', { name: '确认' }).click();
+    await this.dialog.getByRole('button', { name: this.confirmText }).click();
     await expect(this.dialog).toBeHidden();
   }
 

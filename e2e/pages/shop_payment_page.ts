@@ -1,12 +1,12 @@
 import { expect, type Page } from '@playwright/test';
-import { BusinessRangePicker } from './business_range_picker';
+import { ReportRangePicker } from './report_range_picker';
 
 /** The payment and discount breakdown ("营业一览", "/shop_payment"). */
 export class ShopPaymentPageObject {
-  readonly picker: BusinessRangePicker;
+  readonly picker: ReportRangePicker;
 
   constructor(private readonly page: Page) {
-    this.picker = new BusinessRangePicker(page);
+    this.picker = new ReportRangePicker(page);
   }
 
   get title() {

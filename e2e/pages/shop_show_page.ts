@@ -1,12 +1,12 @@
 import { expect, type Page } from '@playwright/test';
-import { BusinessRangePicker } from './business_range_picker';
+import { ReportRangePicker } from './report_range_picker';
 
 /** The shop overview ("店铺概览", "/shop_show"): five sections of explained figures. */
 export class ShopShowPageObject {
-  readonly picker: BusinessRangePicker;
+  readonly picker: ReportRangePicker;
 
   constructor(private readonly page: Page) {
-    this.picker = new BusinessRangePicker(page, '确定');
+    this.picker = new ReportRangePicker(page, '确定');
   }
 
   get title() {

@@ -1,12 +1,12 @@
 import { expect, type Page } from '@playwright/test';
-import { BusinessRangePicker } from './business_range_picker';
+import { ReportRangePicker } from './report_range_picker';
 
 /** The turnover report ("营业报表", "/turn_over"): nine figures and two charts. */
 export class TurnOverPageObject {
-  readonly picker: BusinessRangePicker;
+  readonly picker: ReportRangePicker;
 
   constructor(private readonly page: Page) {
-    this.picker = new BusinessRangePicker(page);
+    this.picker = new ReportRangePicker(page);
   }
 
   get title() {

@@ -83,6 +83,10 @@ export interface DateRangePickerProps {
   onCancel: () => void;
   /** The confirm button's text; the locale's own by default. */
   confirmText?: string;
+  /** The range to open on; by default nothing is picked. */
+  initial?: DateRange | null;
+  /** The days that can be picked; by default those of the reports. */
+  bounds?: (now: Dayjs) => { minDate: Dayjs; maxDate: Dayjs };
 }
 
 function RangeDialogBody({
@@ -90,10 +94,14 @@ function RangeDialogBody({
   onPick,
   onCancel,
   confirmText,
+  initial = null,
+  bounds: boundsOf = pickableBounds,
 }: Omit<DateRangePickerProps, 'isOpen'> & { titleId: string }) {
-  // Fixed for the life of the dialog: each opening starts from nothing picked.
-  const [bounds] = useState(() => pickableBounds(dayjs()));
-  const [selection, setSelection] = useState<RangeSelection>(EMPTY_SELECTION);
+  // Fixed for the life of the dialog: each opening starts again from its initial range.
+  const [bounds] = useState(() => boundsOf(dayjs()));
+  const [selection, setSelection] = useState<RangeSelection>(() =>
+    initial === null ? EMPTY_SELECTION : { start: initial.start, end: initial.end },
+  );
   const range = rangeOfSelection(selection);
   const label = (day: Dayjs | null, placeholder: string) =>
     day === null ? placeholder : day.locale(LOCALE).format(DAY_LABEL_FORMAT);
@@ -112,7 +120,7 @@ function RangeDialogBody({
       </Box>
       <DateCalendar
         value={null}
-        referenceDate={dayjs().startOf('day')}
+        referenceDate={(initial?.start ?? dayjs()).startOf('day')}
         minDate={bounds.minDate}
         maxDate={bounds.maxDate}
         onChange={(day: Dayjs | null) => {
@@ -132,7 +140,14 @@ function RangeDialogBody({
 }
 
 /** The modal date-range picker of the report and order screens (zh-CN, no preselected range). */
-export function DateRangePicker({ isOpen, onPick, onCancel, confirmText }: DateRangePickerProps) {
+export function DateRangePicker({
+  isOpen,
+  onPick,
+  onCancel,
+  confirmText,
+  initial,
+  bounds,
+}: DateRangePickerProps) {
   const titleId = useId();
   // A new body for each opening, even one that comes while the last is still fading out.
   const [opening, setOpening] = useState(0);
@@ -151,6 +166,8 @@ export function DateRangePicker({ isOpen, onPick, onCancel, confirmText }: DateR
           onPick={onPick}
           onCancel={onCancel}
           confirmText={confirmText}
+          initial={initial}
+          bounds={bounds}
         />
       </LocalizationProvider>
     </Dialog>
