@@ -40,7 +40,7 @@ import {
 } from '@/pages/shop_manager/shared/master_list';
 import { API } from '@/service/API';
 import { PopToast } from '@/service/pop_toast';
-import { isInt, textForm, type Int, type JsonMap } from '@/utils/json';
+import { encodeJson, isInt, textForm, type Int, type JsonMap } from '@/utils/json';
 import { LS, STORAGE_KEYS } from '@/utils/ls';
 
 export type ProductManagerProps = { map: JsonMap };
@@ -159,6 +159,8 @@ export function ProductManager({ map }: ProductManagerProps) {
         const data = ProductListServiceModel.fromJson(reply).data;
         if (token !== latestLoad.current || !isMounted.current) return;
         total.current = data.totalCount;
+        for (const product of data.productList)
+          console.log(`商品：${encodeJson(product.toJson())}`);
         store(plan.replaces ? data.productList : [...shown.current, ...data.productList]);
       } catch (error) {
         // The reload after a modify asks for as many pages as the counter says were shown.
