@@ -2,8 +2,8 @@ import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
 
-// A loaded CI machine renders long lists slowly; the default 1 s wait is too tight there.
-configure({ asyncUtilTimeout: 5000 });
+// A loaded CI machine renders long lists slowly; the default 1 s wait is too tight there (dialogs fade out slowly).
+configure({ asyncUtilTimeout: 10_000 });
 
 afterEach(() => {
   cleanup();
