@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { defineConfig } from '@playwright/test';
 
@@ -15,17 +16,22 @@ function chromiumPath(): string {
   throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
 }
 
+/** The stand-in's port baked into the build as the app's base address. */
 export const E2E_BACKOFFICE_PORT = Number(process.env.E2E_BACKOFFICE_PORT ?? 8797);
 export const E2E_APP_PORT = Number(process.env.E2E_APP_PORT ?? 4179);
-const backoffice = `http://127.0.0.1:${E2E_BACKOFFICE_PORT}`;
 const dist = process.env.E2E_DIST ?? 'dist-e2e';
+
+// The one test file whose page talks to a stand-in on the built port itself: it may run in
+// one worker at a time only, so one project runs it.
+export const DIRECT_HTTP_TEST = 'direct_http.test.ts';
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
-  // One stand-in serves every test and is reset before each, so tests run one at a time.
-  workers: 1,
-  fullyParallel: false,
+  // Every worker has a stand-in of its own (e2e/fixtures.ts); a core or two stay free for
+  // the app's server and the browsers' own processes.
+  workers: Math.max(1, availableParallelism() - 2),
+  fullyParallel: true,
   retries: 0,
   timeout: 60_000,
   reporter: [['list']],
@@ -49,25 +55,17 @@ export default defineConfig({
   },
   projects: [
     { name: 'phone', use: { viewport: { width: 390, height: 844 }, hasTouch: true } },
-    { name: 'tablet', use: { viewport: { width: 800, height: 1280 }, hasTouch: true } },
-  ],
-  webServer: [
     {
-      command: `npx tsx backoffice/main.ts`,
-      url: `${backoffice}/site/`,
-      env: {
-        BACKOFFICE_PORT: String(E2E_BACKOFFICE_PORT),
-        BACKOFFICE_PUBLIC_URL: backoffice,
-      },
-      reuseExistingServer: false,
-      timeout: 60_000,
-    },
-    {
-      // Several test runs may serve builds side by side on their own ports.
-      command: `npx vite preview --bypass-lock --outDir ${dist} --port ${E2E_APP_PORT}`,
-      url: `http://127.0.0.1:${E2E_APP_PORT}/`,
-      reuseExistingServer: false,
-      timeout: 60_000,
+      name: 'tablet',
+      use: { viewport: { width: 800, height: 1280 }, hasTouch: true },
+      testIgnore: `**/${DIRECT_HTTP_TEST}`,
     },
   ],
+  webServer: {
+    // Several test runs may serve builds side by side on their own ports.
+    command: `npx vite preview --bypass-lock --outDir ${dist} --port ${E2E_APP_PORT}`,
+    url: `http://127.0.0.1:${E2E_APP_PORT}/`,
+    reuseExistingServer: false,
+    timeout: 60_000,
+  },
 });

@@ -1,3 +1,6 @@
+import type { AddressInfo } from 'node:net';
+
+import { serve } from '@hono/node-server';
 import { Hono } from 'hono';
 
 import type { AppEnv, BackofficeConfig, BackofficeContext, BackofficeState } from './context';
@@ -140,4 +143,33 @@ export function createBackoffice(options: BackofficeOptions): Backoffice {
   });
 
   return { app, state, reset };
+}
+
+export interface ListeningBackoffice {
+  /** Where it listens: the port asked for, or the free one chosen for port 0. */
+  readonly address: AddressInfo;
+  /** Stops listening and drops open connections (a browser keeps them alive). */
+  close(): Promise<void>;
+}
+
+/** Serves the stand-in; resolves once it listens, rejects when it cannot (a port in use). */
+export function listenBackoffice(
+  app: Hono<AppEnv>,
+  hostname: string,
+  port: number,
+): Promise<ListeningBackoffice> {
+  return new Promise((resolve, reject) => {
+    const server = serve({ fetch: app.fetch, hostname, port }, (address) => {
+      server.off('error', reject);
+      resolve({
+        address,
+        close: () =>
+          new Promise<void>((done) => {
+            server.close(() => done());
+            if ('closeAllConnections' in server) server.closeAllConnections();
+          }),
+      });
+    });
+    server.once('error', reject);
+  });
 }

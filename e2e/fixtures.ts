@@ -1,7 +1,39 @@
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
-import { E2E_BACKOFFICE_PORT } from '../playwright.config';
+import {
+  test as base,
+  expect,
+  type APIRequestContext,
+  type BrowserContext,
+  type ConsoleMessage,
+  type Page,
+} from '@playwright/test';
+import { loadEnv } from 'vite';
 
-export const BACKOFFICE_URL = `http://127.0.0.1:${E2E_BACKOFFICE_PORT}`;
+import {
+  createBackoffice,
+  listenBackoffice,
+  type Backoffice as StandInApp,
+} from '../backoffice/app';
+import { readSettings } from '../backoffice/settings';
+import { E2E_BACKOFFICE_PORT } from '../playwright.config';
+import {
+  findLeaks,
+  textsOf,
+  typedPasswords,
+  watchPasswordFields,
+  type Secret,
+} from './console_secrets';
+
+/** The back office's base address baked into the build under test. */
+export const BUILT_BACKOFFICE_URL = `http://127.0.0.1:${E2E_BACKOFFICE_PORT}`;
+
+/**
+ * This worker's stand-in, for requests a test makes itself. Each worker process sets it when
+ * its stand-in listens, so read it inside a test, not when a file loads.
+ */
+export let BACKOFFICE_URL = BUILT_BACKOFFICE_URL;
+
+// The settings the build was made with (.env, .env.local and the environment, as Vite reads them).
+export const BUILD_SETTINGS = loadEnv('production', process.cwd(), 'VITE_');
 
 export interface Fault {
   path: string;
@@ -15,20 +47,24 @@ export interface Fault {
 
 /** The stand-in's test hooks (paths the app never calls). */
 export class Backoffice {
-  constructor(private readonly request: APIRequestContext) {}
+  constructor(
+    private readonly request: APIRequestContext,
+    /** Where this test's stand-in listens. */
+    readonly url: string = BACKOFFICE_URL,
+  ) {}
 
   async reset(): Promise<void> {
-    expect((await this.request.post(`${BACKOFFICE_URL}/__admin/reset`)).ok()).toBe(true);
+    expect((await this.request.post(`${this.url}/__admin/reset`)).ok()).toBe(true);
   }
 
   async fault(fault: Fault): Promise<void> {
-    expect(
-      (await this.request.post(`${BACKOFFICE_URL}/__admin/faults`, { data: fault })).ok(),
-    ).toBe(true);
+    expect((await this.request.post(`${this.url}/__admin/faults`, { data: fault })).ok()).toBe(
+      true,
+    );
   }
 
   async smsCode(phone: string): Promise<string> {
-    const reply = await this.request.get(`${BACKOFFICE_URL}/__admin/sms?phone=${phone}`);
+    const reply = await this.request.get(`${this.url}/__admin/sms?phone=${phone}`);
     const body = (await reply.json()) as { data: unknown };
     return String(body.data);
   }
@@ -59,18 +95,117 @@ export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => (window as unknown as { __app: { back(): void } }).__app.back());
 }
 
+interface StandIn {
+  readonly app: StandInApp;
+  readonly url: string;
+}
+
+interface WorkerFixtures {
+  /** The port of this worker's stand-in; 0 asks for a free one. */
+  standInPort: number;
+  standIn: StandIn;
+}
+
 interface Fixtures {
   backoffice: Backoffice;
   /** Starts the app as if the privacy notice had been accepted before. */
   agreed: void;
+  /** Fails the test when a console line holds a secret. */
+  consoleKeepsSecrets: void;
 }
 
-export const test = base.extend<Fixtures>({
-  backoffice: async ({ request }, use) => {
-    const backoffice = new Backoffice(request);
-    await backoffice.reset();
-    await use(backoffice);
+const TYPED_PASSWORD_BINDING = '__e2eTypedPassword';
+
+/** The console lines of every page of a context, each with the texts its arguments hold. */
+function collectConsole(context: BrowserContext): () => Promise<string[]> {
+  const lines: Promise<string>[] = [];
+  const read = async (message: ConsoleMessage): Promise<string> => {
+    const texts = await Promise.all(
+      message.args().map((arg) => arg.evaluate(textsOf).catch(() => '')),
+    );
+    return [message.text(), ...texts].join(' ');
+  };
+  context.on('console', (message) => lines.push(read(message)));
+  return () => Promise.all(lines);
+}
+
+export const test = base.extend<Fixtures, WorkerFixtures>({
+  standInPort: [0, { scope: 'worker', option: true }],
+
+  standIn: [
+    async ({ standInPort }, use) => {
+      const settings = readSettings({ ...process.env, ...BUILD_SETTINGS });
+      // Picture addresses carry the address the app was built to reach.
+      const app = createBackoffice({
+        aesKey: settings.aesKey,
+        publicUrl: BUILT_BACKOFFICE_URL,
+        demoSmsCode: settings.demoSmsCode,
+      });
+      const server = await listenBackoffice(app.app, '127.0.0.1', standInPort);
+      const url = `http://127.0.0.1:${server.address.port}`;
+      BACKOFFICE_URL = url;
+      await use({ app, url });
+      await server.close();
+    },
+    { scope: 'worker', auto: true },
+  ],
+
+  // The page asks the built address; unless this worker's stand-in listens there, the
+  // browser sends each such request on to it (same request, other port).
+  context: async ({ context, standIn }, use) => {
+    if (standIn.url !== BUILT_BACKOFFICE_URL) {
+      const built = new URL(BUILT_BACKOFFICE_URL).origin;
+      await context.route(
+        (url) => url.origin === built,
+        (route) => {
+          const url = new URL(route.request().url());
+          return route.continue({ url: `${standIn.url}${url.pathname}${url.search}` });
+        },
+      );
+    }
+    await use(context);
   },
+
+  consoleKeepsSecrets: [
+    async ({ context, standIn }, use) => {
+      const typed: string[] = [];
+      await context.exposeBinding(TYPED_PASSWORD_BINDING, (_source, value: string) => {
+        typed.push(value);
+      });
+      await context.addInitScript(watchPasswordFields, TYPED_PASSWORD_BINDING);
+      const lines = collectConsole(context);
+      await use();
+      const secrets: Secret[] = [
+        { name: 'VITE_AES_KEY', value: BUILD_SETTINGS.VITE_AES_KEY ?? '' },
+        {
+          name: 'VITE_MEMBER_DEFAULT_PAY_PASSWORD',
+          value: BUILD_SETTINGS.VITE_MEMBER_DEFAULT_PAY_PASSWORD ?? '',
+        },
+        {
+          name: 'VITE_MEMBER_DEFAULT_VERIFY_CODE',
+          value: BUILD_SETTINGS.VITE_MEMBER_DEFAULT_VERIFY_CODE ?? '',
+        },
+        // The stand-in forgets no token until its next reset: these are the test's own.
+        ...[...standIn.app.state.sessions.keys()].map((value) => ({
+          name: 'a signed-in token',
+          value,
+        })),
+        ...typedPasswords(typed).map((value) => ({ name: 'a typed password', value })),
+      ];
+      expect(findLeaks(await lines(), secrets), 'console lines with secrets').toEqual([]);
+    },
+    { auto: true },
+  ],
+
+  // Every test starts on freshly seeded data, whether it asks for the hooks or not.
+  backoffice: [
+    async ({ request, standIn }, use) => {
+      standIn.app.reset();
+      await use(new Backoffice(request, standIn.url));
+    },
+    { auto: true },
+  ],
+
   agreed: async ({ page }, use) => {
     await page.addInitScript(() => {
       if (localStorage.getItem('agreedPrivacyPolicy') === null) {

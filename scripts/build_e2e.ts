@@ -1,4 +1,5 @@
-// The production build that the end-to-end tests drive, pointed at the test stand-in.
+// The production build that the end-to-end tests drive. Its base address is this port; the
+// tests route it to each worker's own stand-in (e2e/fixtures.ts).
 import { execFileSync } from 'node:child_process';
 
 const port = process.env.E2E_BACKOFFICE_PORT ?? '8797';
