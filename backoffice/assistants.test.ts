@@ -1,25 +1,13 @@
 // @vitest-environment node
-import { createCipheriv } from 'node:crypto';
+import { beforeEach, describe, expect, it } from 'vitest';
 
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-
-import { createBackoffice } from './app';
 import { ORDER_ITEM_TYPE } from './data';
+import { RIVERSIDE, TEST_BASE, testClient } from './test_client';
 
-if (!('localStorage' in globalThis)) vi.stubGlobal('localStorage', { clear: () => undefined });
+const AVATAR = `${TEST_BASE}/files/uploads/x/a.jpg`;
 
-const KEY = 'test0key0sixteen';
-const BASE = 'http://bo.test:8787';
-const RIVERSIDE = '1790000000000000002';
-const AVATAR = `${BASE}/files/uploads/x/a.jpg`;
-
-let bo = createBackoffice({ aesKey: KEY, publicUrl: BASE, now: () => Date.now() });
-let token = '';
-
-interface Reply {
-  text: string;
-  body: { code: number; message: string; data: unknown };
-}
+const client = testClient({ now: () => Date.now() });
+const { call, signIn } = client;
 
 interface Row {
   id: number;
@@ -28,31 +16,6 @@ interface Row {
   status: number;
   price: string;
   restPrice: string;
-}
-
-function encipher(password: string): string {
-  const cipher = createCipheriv('aes-128-ecb', Buffer.from(KEY, 'utf8'), null);
-  const plain = `${Date.now()}${password}`;
-  return Buffer.concat([cipher.update(plain, 'utf8'), cipher.final()]).toString('base64');
-}
-
-async function call(method: string, path: string, body?: object): Promise<Reply> {
-  const res = await bo.app.request(path, {
-    method,
-    headers: { 'Content-Type': 'application/json', Authorization: token },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  return { text, body: JSON.parse(text) as Reply['body'] };
-}
-
-async function signIn(username: string): Promise<void> {
-  token = '';
-  const reply = await call('POST', '/mms/auth/login', {
-    username,
-    password: encipher('ltf123456'),
-  });
-  token = (reply.body.data as { refreshToken: string }).refreshToken;
 }
 
 // As the app writes it: the path ends in "?" and the map follows.
@@ -77,7 +40,7 @@ const newAssistant = {
 };
 
 beforeEach(async () => {
-  bo = createBackoffice({ aesKey: KEY, publicUrl: BASE, now: () => Date.now() });
+  client.restart();
   await signIn('manager');
 });
 
@@ -121,7 +84,7 @@ describe('assistant detail and orders of a day', () => {
   });
 
   it("lists the assistant's served lines of the asked day only", async () => {
-    const { db } = bo.state;
+    const { db } = client.bo.state;
     const flagship = new Set(db.assistants.filter((a) => a.shopId === 1n).map((a) => a.id));
     const order = db.orders.find((o) =>
       o.items.some((i) => i.type === ORDER_ITEM_TYPE.assistant && flagship.has(i.refId)),
@@ -170,10 +133,10 @@ describe('adding, changing and withdrawing', () => {
     [{ avatar: '' }, '请上传助教头像'],
     [{ number: '01' }, '牌号 01 已被其他助教使用'],
   ])('refuses %o with "%s" and adds nothing', async (change, message) => {
-    const before = bo.state.db.assistants.length;
+    const before = client.bo.state.db.assistants.length;
     const reply = await call('POST', '/mms/assistant/save', { ...newAssistant, ...change });
     expect(reply.body).toMatchObject({ code: 400, message });
-    expect(bo.state.db.assistants.length).toBe(before);
+    expect(client.bo.state.db.assistants.length).toBe(before);
   });
 
   it('changes an assistant, phone included, and refuses one of another shop', async () => {
@@ -192,7 +155,7 @@ describe('adding, changing and withdrawing', () => {
     expect(detail).toMatchObject({ nickname: '悦儿', phone: '13812345678', price: '3.00' });
     expect(detail).toMatchObject({ restPrice: '150.00', level: 2 });
 
-    const riverside = bo.state.db.assistants.find((a) => a.shopId !== 1n)!;
+    const riverside = client.bo.state.db.assistants.find((a) => a.shopId !== 1n)!;
     const foreign = await call('PUT', '/mms/assistant/update', { ...update, id: riverside.id });
     expect(foreign.body.code).toBe(403);
   });

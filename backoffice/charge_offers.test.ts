@@ -1,22 +1,9 @@
 // @vitest-environment node
-import { createCipheriv } from 'node:crypto';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { RIVERSIDE, testClient } from './test_client';
 
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-
-import { createBackoffice } from './app';
-
-if (!('localStorage' in globalThis)) vi.stubGlobal('localStorage', { clear: () => undefined });
-
-const KEY = 'test0key0sixteen';
-const BASE = 'http://bo.test:8787';
-const RIVERSIDE = '1790000000000000002';
-
-let bo = createBackoffice({ aesKey: KEY, publicUrl: BASE, now: () => Date.now() });
-let token = '';
-
-interface Reply {
-  body: { code: number; message: string; data: unknown };
-}
+const client = testClient({ now: () => Date.now() });
+const { call, signIn } = client;
 
 interface Offer {
   id: number;
@@ -28,30 +15,6 @@ interface Offer {
   startTime: string | null;
   endTime: string | null;
   status: number;
-}
-
-function encipher(password: string): string {
-  const cipher = createCipheriv('aes-128-ecb', Buffer.from(KEY, 'utf8'), null);
-  const plain = `${Date.now()}${password}`;
-  return Buffer.concat([cipher.update(plain, 'utf8'), cipher.final()]).toString('base64');
-}
-
-async function call(method: string, path: string, body?: object): Promise<Reply> {
-  const res = await bo.app.request(path, {
-    method,
-    headers: { 'Content-Type': 'application/json', Authorization: token },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { body: JSON.parse(await res.text()) as Reply['body'] };
-}
-
-async function signIn(username: string): Promise<void> {
-  token = '';
-  const reply = await call('POST', '/mms/auth/login', {
-    username,
-    password: encipher('ltf123456'),
-  });
-  token = (reply.body.data as { refreshToken: string }).refreshToken;
 }
 
 // The path the app writes: the shop in the path, then the map again.
@@ -76,7 +39,7 @@ const NEW_OFFER = {
 };
 
 beforeEach(async () => {
-  bo = createBackoffice({ aesKey: KEY, publicUrl: BASE, now: () => Date.now() });
+  client.restart();
   await signIn('manager');
 });
 

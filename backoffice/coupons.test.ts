@@ -1,24 +1,11 @@
 // @vitest-environment node
-import { createCipheriv } from 'node:crypto';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { RIVERSIDE, testClient } from './test_client';
 
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-
-import { createBackoffice } from './app';
-
-if (!('localStorage' in globalThis)) vi.stubGlobal('localStorage', { clear: () => undefined });
-
-const KEY = 'test0key0sixteen';
-const BASE = 'http://bo.test:8787';
 const START = new Date(2024, 4, 10, 15, 30, 0).getTime();
-const RIVERSIDE = '1790000000000000002';
 
-let bo = createBackoffice({ aesKey: KEY, publicUrl: BASE, now: () => START });
-let token = '';
-
-interface Reply {
-  text: string;
-  body: { code: number; message: string; data: unknown };
-}
+const client = testClient({ now: () => START });
+const { call, signIn } = client;
 
 interface Coupon {
   id: number;
@@ -38,31 +25,6 @@ interface Coupon {
   endTime: string;
   description: string;
   status: number;
-}
-
-function encipher(password: string): string {
-  const cipher = createCipheriv('aes-128-ecb', Buffer.from(KEY, 'utf8'), null);
-  const plain = `${Date.now()}${password}`;
-  return Buffer.concat([cipher.update(plain, 'utf8'), cipher.final()]).toString('base64');
-}
-
-async function call(method: string, path: string, body?: object): Promise<Reply> {
-  const res = await bo.app.request(path, {
-    method,
-    headers: { 'Content-Type': 'application/json', Authorization: token },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  return { text, body: JSON.parse(text) as Reply['body'] };
-}
-
-async function signIn(username: string): Promise<void> {
-  token = '';
-  const reply = await call('POST', '/mms/auth/login', {
-    username,
-    password: encipher('ltf123456'),
-  });
-  token = (reply.body.data as { refreshToken: string }).refreshToken;
 }
 
 // The path the app's operation builds: the shop twice.
@@ -102,7 +64,7 @@ function saveMap(overrides: Record<string, unknown> = {}): Record<string, unknow
 }
 
 beforeEach(async () => {
-  bo = createBackoffice({ aesKey: KEY, publicUrl: BASE, now: () => START });
+  client.restart();
   await signIn('manager');
 });
 

@@ -1,21 +1,15 @@
 // @vitest-environment node
-import { createCipheriv } from 'node:crypto';
-
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 
 import { createBackoffice } from './app';
 import { ORDER_STATUS } from './data';
 import type { JsonMap } from './json';
 import { isJsonMap, parseJson } from './json';
+import { RIVERSIDE, signInToken, TEST_AES_KEY } from './test_client';
 
-// The shared test setup clears the browser store after every test; Node has none.
-if (!('localStorage' in globalThis)) vi.stubGlobal('localStorage', { clear: () => undefined });
-
-const KEY = 'test0key0sixteen';
 const NOW = new Date(2024, 4, 10, 15, 30, 0).getTime();
-const RIVERSIDE = '1790000000000000002';
 
-let bo = createBackoffice({ aesKey: KEY, publicUrl: 'http://bo.test', now: () => NOW });
+let bo = createBackoffice({ aesKey: TEST_AES_KEY, publicUrl: 'http://bo.test', now: () => NOW });
 
 interface Reply {
   text: string;
@@ -31,19 +25,7 @@ async function get(path: string, token: string): Promise<Reply> {
   return { text, body };
 }
 
-async function signIn(username: string): Promise<string> {
-  const cipher = createCipheriv('aes-128-ecb', Buffer.from(KEY, 'utf8'), null);
-  const password = Buffer.concat([
-    cipher.update(`${Date.now()}ltf123456`, 'utf8'),
-    cipher.final(),
-  ]).toString('base64');
-  const res = await bo.app.request('/mms/auth/login', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username, password }),
-  });
-  return ((await res.json()) as { data: { refreshToken: string } }).data.refreshToken;
-}
+const signIn = (username: string): Promise<string> => signInToken(bo, username);
 
 let frontdesk = '';
 
@@ -63,7 +45,7 @@ async function rooms(path: string, token = frontdesk): Promise<RoomWire[]> {
 }
 
 beforeEach(async () => {
-  bo = createBackoffice({ aesKey: KEY, publicUrl: 'http://bo.test', now: () => NOW });
+  bo = createBackoffice({ aesKey: TEST_AES_KEY, publicUrl: 'http://bo.test', now: () => NOW });
   frontdesk = await signIn('frontdesk');
 });
 

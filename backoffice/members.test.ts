@@ -1,28 +1,18 @@
 // @vitest-environment node
-import { createCipheriv } from 'node:crypto';
+import { beforeEach, describe, expect, it } from 'vitest';
 
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-
-import { createBackoffice } from './app';
 import { readMemberRegistrationSettings } from './routes/members';
+import type { Envelope } from './test_client';
+import { RIVERSIDE, testClient } from './test_client';
 
-if (!('localStorage' in globalThis)) vi.stubGlobal('localStorage', { clear: () => undefined });
-
-const KEY = 'test0key0sixteen';
-const BASE = 'http://bo.test:8787';
-const RIVERSIDE = '1790000000000000002';
 const SETTINGS = readMemberRegistrationSettings();
 if (SETTINGS === null) throw new Error('the member registration settings are missing from .env');
 const { payPassword, verifyCode } = SETTINGS;
 
-let bo = createBackoffice({ aesKey: KEY, publicUrl: BASE, now: () => Date.now() });
-let token = '';
-
-interface Reply {
-  code: number;
-  message: string;
-  data: unknown;
-}
+const client = testClient({ now: () => Date.now() });
+const call = async (method: string, path: string, body?: object): Promise<Envelope> =>
+  (await client.call(method, path, body)).body;
+const { signIn } = client;
 
 interface MemberRow {
   id: number;
@@ -38,30 +28,6 @@ interface BalanceRow {
   orderNo: string;
   amount: string;
   type: number;
-}
-
-function encipher(password: string): string {
-  const cipher = createCipheriv('aes-128-ecb', Buffer.from(KEY, 'utf8'), null);
-  const plain = `${Date.now()}${password}`;
-  return Buffer.concat([cipher.update(plain, 'utf8'), cipher.final()]).toString('base64');
-}
-
-async function call(method: string, path: string, body?: object): Promise<Reply> {
-  const res = await bo.app.request(path, {
-    method,
-    headers: { 'Content-Type': 'application/json', Authorization: token },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return JSON.parse(await res.text()) as Reply;
-}
-
-async function signIn(username: string): Promise<void> {
-  token = '';
-  const reply = await call('POST', '/mms/auth/login', {
-    username,
-    password: encipher('ltf123456'),
-  });
-  token = (reply.data as { refreshToken: string }).refreshToken;
 }
 
 async function members(shopId = '1', keyword = ''): Promise<MemberRow[]> {
@@ -92,7 +58,7 @@ const registration = (overrides: Record<string, unknown> = {}) => ({
 });
 
 beforeEach(async () => {
-  bo = createBackoffice({ aesKey: KEY, publicUrl: BASE, now: () => Date.now() });
+  client.restart();
   await signIn('manager');
 });
 

@@ -1,48 +1,12 @@
 // @vitest-environment node
-import { createCipheriv } from 'node:crypto';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Envelope } from './test_client';
+import { RIVERSIDE, testClient } from './test_client';
 
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-
-import { createBackoffice } from './app';
-
-if (!('localStorage' in globalThis)) vi.stubGlobal('localStorage', { clear: () => undefined });
-
-const KEY = 'test0key0sixteen';
-const BASE = 'http://bo.test:8787';
-const RIVERSIDE = '1790000000000000002';
-
-let bo = createBackoffice({ aesKey: KEY, publicUrl: BASE, now: () => Date.now() });
-let token = '';
-
-interface Reply {
-  code: number;
-  message: string;
-  data: unknown;
-}
-
-function encipher(password: string): string {
-  const cipher = createCipheriv('aes-128-ecb', Buffer.from(KEY, 'utf8'), null);
-  const plain = `${Date.now()}${password}`;
-  return Buffer.concat([cipher.update(plain, 'utf8'), cipher.final()]).toString('base64');
-}
-
-async function call(method: string, path: string, body?: object): Promise<Reply> {
-  const res = await bo.app.request(path, {
-    method,
-    headers: { 'Content-Type': 'application/json', Authorization: token },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return JSON.parse(await res.text()) as Reply;
-}
-
-async function signIn(username: string): Promise<void> {
-  token = '';
-  const reply = await call('POST', '/mms/auth/login', {
-    username,
-    password: encipher('ltf123456'),
-  });
-  token = (reply.data as { refreshToken: string }).refreshToken;
-}
+const client = testClient({ now: () => Date.now() });
+const call = async (method: string, path: string, body?: object): Promise<Envelope> =>
+  (await client.call(method, path, body)).body;
+const { signIn } = client;
 
 // As the send form builds it.
 const message = {
@@ -57,17 +21,17 @@ const message = {
 };
 
 beforeEach(async () => {
-  bo = createBackoffice({ aesKey: KEY, publicUrl: BASE, now: () => Date.now() });
+  client.restart();
   await signIn('manager');
 });
 
 describe('POST /mms/message/send', () => {
   it('keeps the message for the shop, enabled, with the null texts as null', async () => {
-    const before = bo.state.db.messages.length;
+    const before = client.bo.state.db.messages.length;
     const reply = await call('POST', '/mms/message/send', message);
     expect(reply.code).toBe(200);
-    const kept = bo.state.db.messages.at(-1);
-    expect(bo.state.db.messages).toHaveLength(before + 1);
+    const kept = client.bo.state.db.messages.at(-1);
+    expect(client.bo.state.db.messages).toHaveLength(before + 1);
     expect(kept).toMatchObject({
       id: (reply.data as { id: number }).id,
       shopId: 1n,
@@ -94,10 +58,10 @@ describe('POST /mms/message/send', () => {
     { change: { notificationTitle: '题'.repeat(51) }, text: '通知标题不能超过 50 个字' },
     { change: { shopId: '' }, text: '缺少参数“shopId”' },
   ])('refuses $change with "$text" and keeps nothing', async ({ change, text }) => {
-    const before = bo.state.db.messages.length;
+    const before = client.bo.state.db.messages.length;
     const reply = await call('POST', '/mms/message/send', { ...message, ...change });
     expect(reply).toMatchObject({ code: 400, message: text });
-    expect(bo.state.db.messages).toHaveLength(before);
+    expect(client.bo.state.db.messages).toHaveLength(before);
   });
 
   it('refuses a shop the account may not use', async () => {
@@ -107,7 +71,7 @@ describe('POST /mms/message/send', () => {
 });
 
 describe('PUT /mms/message/status/{id}/{enabled}', () => {
-  const shopMessage = () => bo.state.db.messages.find((m) => m.shopId === 1n)!;
+  const shopMessage = () => client.bo.state.db.messages.find((m) => m.shopId === 1n)!;
 
   it('withdraws a message and brings it back', async () => {
     const { id } = shopMessage();
@@ -132,7 +96,7 @@ describe('PUT /mms/message/status/{id}/{enabled}', () => {
   });
 
   it("refuses another shop's message", async () => {
-    const other = bo.state.db.messages.find((m) => m.shopId === BigInt(RIVERSIDE))!;
+    const other = client.bo.state.db.messages.find((m) => m.shopId === BigInt(RIVERSIDE))!;
     const reply = await call('PUT', `/mms/message/status/${other.id}/0`, {});
     expect(reply).toMatchObject({ code: 403 });
     expect(other.status).toBe(1);

@@ -1,48 +1,25 @@
 // @vitest-environment node
-import { createCipheriv } from 'node:crypto';
-
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 
 import { createBackoffice } from './app';
 import { ORDER_STATUS, orderTotals } from './data';
 import { yuan } from './money';
 import { formatDateTime } from './time';
+import { RIVERSIDE, signInToken, TEST_AES_KEY } from './test_client';
+import type { Envelope } from './test_client';
 
-// The shared test setup clears the browser store after every test; Node has none.
-if (!('localStorage' in globalThis)) vi.stubGlobal('localStorage', { clear: () => undefined });
-
-const KEY = 'test0key0sixteen';
 const NOW = new Date(2024, 4, 10, 15, 30, 0).getTime();
-const RIVERSIDE = '1790000000000000002';
 const MONTH_AGO = '2024-04-01 00:00:00';
 const TODAY_END = formatDateTime(NOW);
 
-let bo = createBackoffice({ aesKey: KEY, publicUrl: 'http://bo.test', now: () => NOW });
-
-interface Envelope {
-  code: number;
-  message: string;
-  data: unknown;
-}
+let bo = createBackoffice({ aesKey: TEST_AES_KEY, publicUrl: 'http://bo.test', now: () => NOW });
 
 async function get(path: string, token: string): Promise<Envelope> {
   const res = await bo.app.request(path, { headers: { Authorization: token } });
   return (await res.json()) as Envelope;
 }
 
-async function signIn(username: string): Promise<string> {
-  const cipher = createCipheriv('aes-128-ecb', Buffer.from(KEY, 'utf8'), null);
-  const password = Buffer.concat([
-    cipher.update(`${Date.now()}ltf123456`, 'utf8'),
-    cipher.final(),
-  ]).toString('base64');
-  const res = await bo.app.request('/mms/auth/login', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username, password }),
-  });
-  return ((await res.json()) as { data: { refreshToken: string } }).data.refreshToken;
-}
+const signIn = (username: string): Promise<string> => signInToken(bo, username);
 
 // The query as the app writes it: blanks as "+", ":" percent-encoded.
 function listPath(query: Record<string, string | number>, shop = '1'): string {
@@ -61,7 +38,7 @@ const rows = (reply: Envelope): Row[] => (reply.data as { data: Row[] }).data;
 let manager = '';
 
 beforeEach(async () => {
-  bo = createBackoffice({ aesKey: KEY, publicUrl: 'http://bo.test', now: () => NOW });
+  bo = createBackoffice({ aesKey: TEST_AES_KEY, publicUrl: 'http://bo.test', now: () => NOW });
   manager = await signIn('manager');
 });
 

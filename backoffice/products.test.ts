@@ -1,48 +1,9 @@
 // @vitest-environment node
-import { createCipheriv } from 'node:crypto';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { RIVERSIDE, TEST_BASE, testClient } from './test_client';
 
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-
-import { createBackoffice } from './app';
-
-if (!('localStorage' in globalThis)) vi.stubGlobal('localStorage', { clear: () => undefined });
-
-const KEY = 'test0key0sixteen';
-const BASE = 'http://bo.test:8787';
-const RIVERSIDE = '1790000000000000002';
-
-let bo = createBackoffice({ aesKey: KEY, publicUrl: BASE, now: () => Date.now() });
-let token = '';
-
-interface Reply {
-  text: string;
-  body: { code: number; message: string; data: unknown };
-}
-
-function encipher(password: string): string {
-  const cipher = createCipheriv('aes-128-ecb', Buffer.from(KEY, 'utf8'), null);
-  const plain = `${Date.now()}${password}`;
-  return Buffer.concat([cipher.update(plain, 'utf8'), cipher.final()]).toString('base64');
-}
-
-async function call(method: string, path: string, body?: object): Promise<Reply> {
-  const res = await bo.app.request(path, {
-    method,
-    headers: { 'Content-Type': 'application/json', Authorization: token },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  return { text, body: JSON.parse(text) as Reply['body'] };
-}
-
-async function signIn(username: string): Promise<void> {
-  token = '';
-  const reply = await call('POST', '/mms/auth/login', {
-    username,
-    password: encipher('ltf123456'),
-  });
-  token = (reply.body.data as { refreshToken: string }).refreshToken;
-}
+const client = testClient({ now: () => Date.now() });
+const { call, signIn } = client;
 
 interface Category {
   id: number;
@@ -83,7 +44,7 @@ async function page(
 }
 
 beforeEach(async () => {
-  bo = createBackoffice({ aesKey: KEY, publicUrl: BASE, now: () => Date.now() });
+  client.restart();
   await signIn('manager');
 });
 
@@ -182,7 +143,7 @@ describe('products', () => {
 
   it('adds a product, modifies it without touching its stock, stocks it in and deletes it', async () => {
     const [drinks] = await categories();
-    const photo = `${BASE}/files/uploads/abc/x.jpg`;
+    const photo = `${TEST_BASE}/files/uploads/abc/x.jpg`;
     const saved = await call('POST', '/mms/product/saveProduct', {
       shopId: '1',
       name: '椰汁',
@@ -208,7 +169,7 @@ describe('products', () => {
       count: 12,
     });
     expect(stocked.body.code).toBe(200);
-    expect(bo.state.db.stockIns).toHaveLength(1);
+    expect(client.bo.state.db.stockIns).toHaveLength(1);
 
     const updated = await call('PUT', '/mms/product/updateProduct', {
       name: '椰汁（大）',
@@ -281,7 +242,7 @@ describe('products', () => {
   });
 
   it("keeps another shop's products out of reach", async () => {
-    const theirs = bo.state.db.products.find((p) => p.shopId === BigInt(RIVERSIDE))!;
+    const theirs = client.bo.state.db.products.find((p) => p.shopId === BigInt(RIVERSIDE))!;
     const reply = await call('POST', '/mms/productInventory/addInventory', {
       productId: theirs.id,
       count: 5,

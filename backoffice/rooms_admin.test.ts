@@ -1,49 +1,11 @@
 // @vitest-environment node
-import { createCipheriv } from 'node:crypto';
+import { beforeEach, describe, expect, it } from 'vitest';
 
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-
-import { createBackoffice } from './app';
 import { ROOM_USE_STATUS } from './data';
+import { RIVERSIDE, testClient } from './test_client';
 
-if (!('localStorage' in globalThis)) vi.stubGlobal('localStorage', { clear: () => undefined });
-
-const KEY = 'test0key0sixteen';
-const BASE = 'http://bo.test:8787';
-const RIVERSIDE = '1790000000000000002';
-
-let bo = createBackoffice({ aesKey: KEY, publicUrl: BASE, now: () => Date.now() });
-let token = '';
-
-interface Reply {
-  text: string;
-  body: { code: number; message: string; data: unknown };
-}
-
-function encipher(password: string): string {
-  const cipher = createCipheriv('aes-128-ecb', Buffer.from(KEY, 'utf8'), null);
-  const plain = `${Date.now()}${password}`;
-  return Buffer.concat([cipher.update(plain, 'utf8'), cipher.final()]).toString('base64');
-}
-
-async function call(method: string, path: string, body?: string | object): Promise<Reply> {
-  const res = await bo.app.request(path, {
-    method,
-    headers: { 'Content-Type': 'application/json', Authorization: token },
-    body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
-  });
-  const text = await res.text();
-  return { text, body: JSON.parse(text) as Reply['body'] };
-}
-
-async function signIn(username: string): Promise<void> {
-  token = '';
-  const reply = await call('POST', '/mms/auth/login', {
-    username,
-    password: encipher('ltf123456'),
-  });
-  token = (reply.body.data as { refreshToken: string }).refreshToken;
-}
+const client = testClient({ now: () => Date.now() });
+const { call, signIn } = client;
 
 interface Area {
   id: number;
@@ -73,7 +35,7 @@ async function tables(areaId: number): Promise<Table[]> {
 }
 
 beforeEach(async () => {
-  bo = createBackoffice({ aesKey: KEY, publicUrl: BASE, now: () => Date.now() });
+  client.restart();
   await signIn('manager');
 });
 
@@ -128,11 +90,11 @@ describe('table areas', () => {
       message: '无权',
     },
   ])('refuses to add an area with $case and changes nothing', async ({ body, message }) => {
-    const before = bo.state.db.areas.length;
+    const before = client.bo.state.db.areas.length;
     const reply = await call('POST', '/mms/roomArea/save', body);
     expect(reply.body.code).not.toBe(200);
     expect(reply.body.message).toContain(message);
-    expect(bo.state.db.areas.length).toBe(before);
+    expect(client.bo.state.db.areas.length).toBe(before);
   });
 
   it('refuses a second area of the same name and a status path the body contradicts', async () => {
@@ -152,7 +114,7 @@ describe('table areas', () => {
   });
 
   it('refuses to remove an area whose tables are in use', async () => {
-    const busy = bo.state.db.rooms.find(
+    const busy = client.bo.state.db.rooms.find(
       (r) => r.shopId === 1n && r.useStatus !== ROOM_USE_STATUS.idle,
     );
     expect(busy).toBeDefined();
@@ -204,7 +166,7 @@ describe('tables of an area', () => {
     { case: 'an unknown area', patch: { area: 999999 }, message: '台桌区域不存在' },
   ])('refuses a table with $case and changes nothing', async ({ patch, message }) => {
     const [area] = await areas();
-    const before = bo.state.db.rooms.length;
+    const before = client.bo.state.db.rooms.length;
     const reply = await call('POST', '/mms/room/save', {
       shopId: '1',
       name: 'T77',
@@ -216,14 +178,14 @@ describe('tables of an area', () => {
       ...patch,
     });
     expect(reply.body.message).toContain(message);
-    expect(bo.state.db.rooms.length).toBe(before);
+    expect(client.bo.state.db.rooms.length).toBe(before);
   });
 
   it('refuses the tables of an area of another shop, and deleting a table in use', async () => {
-    const foreign = bo.state.db.areas.find((a) => a.shopId !== 1n);
+    const foreign = client.bo.state.db.areas.find((a) => a.shopId !== 1n);
     const list = await call('GET', `/mms/room/selectList?shopId=1&areaId=${foreign?.id}`);
     expect(list.body.code).not.toBe(200);
-    const busy = bo.state.db.rooms.find(
+    const busy = client.bo.state.db.rooms.find(
       (r) => r.shopId === 1n && r.useStatus !== ROOM_USE_STATUS.idle,
     );
     const off = await call('PUT', `/mms/room/status/${busy?.id}/0`, {

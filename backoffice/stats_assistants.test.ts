@@ -1,37 +1,21 @@
 // @vitest-environment node
-import { createCipheriv } from 'node:crypto';
+import { beforeEach, describe, expect, it } from 'vitest';
 
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-
-import { createBackoffice } from './app';
 import type { Assistant, OrderItem } from './data';
 import { ORDER_ITEM_TYPE, ORDER_STATUS } from './data';
 import { yuan } from './money';
+import type { Envelope } from './test_client';
+import { RIVERSIDE, testClient } from './test_client';
 
-if (!('localStorage' in globalThis)) vi.stubGlobal('localStorage', { clear: () => undefined });
-
-const KEY = 'test0key0sixteen';
-const BASE = 'http://bo.test:8787';
-const RIVERSIDE = '1790000000000000002';
 // A Wednesday afternoon in mid-month, so the month and yesterday both hold seeded work.
 const NOW = new Date(2026, 11, 16, 15, 30).getTime();
 const TODAY = '2026-12-16';
 
-let bo = createBackoffice({ aesKey: KEY, publicUrl: BASE, now: () => NOW });
-let token = '';
+const client = testClient({ now: () => NOW });
+const call = async (path: string): Promise<Envelope> => (await client.call('GET', path)).body;
+const { signIn } = client;
 
 type Map = Record<string, unknown>;
-
-function encipher(password: string): string {
-  const cipher = createCipheriv('aes-128-ecb', Buffer.from(KEY, 'utf8'), null);
-  const plain = `${Date.now()}${password}`;
-  return Buffer.concat([cipher.update(plain, 'utf8'), cipher.final()]).toString('base64');
-}
-
-async function call(path: string): Promise<{ code: number; message: string; data: unknown }> {
-  const res = await bo.app.request(path, { headers: { Authorization: token } });
-  return (await res.json()) as { code: number; message: string; data: unknown };
-}
 
 // As the app writes it: the path ends in "?" and the map follows after "&".
 async function data<T>(path: string, params: Record<string, string>): Promise<T> {
@@ -40,18 +24,9 @@ async function data<T>(path: string, params: Record<string, string>): Promise<T>
   return reply.data as T;
 }
 
-async function signIn(username: string): Promise<void> {
-  const res = await bo.app.request('/mms/auth/login', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username, password: encipher('ltf123456') }),
-  });
-  token = ((await res.json()) as { data: { refreshToken: string } }).data.refreshToken;
-}
-
 /** The seeded assistant lines of one assistant, or of the flagship, that began within a day. */
 function linesOf(day: string, assistantId?: number): OrderItem[] {
-  const { db } = bo.state;
+  const { db } = client.bo.state;
   const flagship = new Set(db.assistants.filter((a) => a.shopId === 1n).map((a) => a.id));
   return db.orders
     .filter((o) => o.shopId === 1n)
@@ -67,13 +42,13 @@ const amount = (items: readonly OrderItem[]): string =>
   yuan(items.reduce((sum, i) => sum + i.amountCents, 0));
 
 function snow(): Assistant {
-  const found = bo.state.db.assistants.find((a) => a.nickname === '小雪' && a.shopId === 1n);
+  const found = client.bo.state.db.assistants.find((a) => a.nickname === '小雪' && a.shopId === 1n);
   if (found === undefined) throw new Error('no seeded 小雪');
   return found;
 }
 
 beforeEach(async () => {
-  bo = createBackoffice({ aesKey: KEY, publicUrl: BASE, now: () => NOW });
+  client.restart();
   await signIn('coachlead');
 });
 
@@ -272,7 +247,7 @@ describe("one assistant's duty", () => {
   });
 
   it('lists the running orders, splitting work that runs past midnight', async () => {
-    const { db } = bo.state;
+    const { db } = client.bo.state;
     const order = db.orders.find(
       (o) =>
         o.status === ORDER_STATUS.running && o.shopId === 1n && o.items.some((i) => i.type === 2),
@@ -321,7 +296,7 @@ describe("one assistant's duty", () => {
   });
 
   it('refuses an assistant of a shop the account may not use', async () => {
-    const other = bo.state.db.assistants.find((a) => a.shopId === BigInt(RIVERSIDE))!;
+    const other = client.bo.state.db.assistants.find((a) => a.shopId === BigInt(RIVERSIDE))!;
     await signIn('coach');
     expect((await call(`/mms/assistant/selectNowOrder?&id=${other.id}`)).code).toBe(403);
     expect((await call(`/mms/assistant/selectNowOrder?&id=${snow().id}`)).code).toBe(200);

@@ -1,41 +1,18 @@
 // @vitest-environment node
-import { createCipheriv } from 'node:crypto';
-
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 
 import { createBackoffice } from './app';
 import type { Order } from './data';
 import { ORDER_STATUS } from './data';
 import { formatDateTime } from './time';
+import { RIVERSIDE, signInToken, TEST_AES_KEY } from './test_client';
+import type { Envelope } from './test_client';
 
-// The shared test setup clears the browser store after every test; Node has none.
-if (!('localStorage' in globalThis)) vi.stubGlobal('localStorage', { clear: () => undefined });
-
-const KEY = 'test0key0sixteen';
 const NOW = new Date(2024, 4, 10, 15, 30, 0).getTime();
-const RIVERSIDE = '1790000000000000002';
 
-let bo = createBackoffice({ aesKey: KEY, publicUrl: 'http://bo.test', now: () => NOW });
+let bo = createBackoffice({ aesKey: TEST_AES_KEY, publicUrl: 'http://bo.test', now: () => NOW });
 
-interface Envelope {
-  code: number;
-  message: string;
-  data: unknown;
-}
-
-async function signIn(username: string): Promise<string> {
-  const cipher = createCipheriv('aes-128-ecb', Buffer.from(KEY, 'utf8'), null);
-  const password = Buffer.concat([
-    cipher.update(`${Date.now()}ltf123456`, 'utf8'),
-    cipher.final(),
-  ]).toString('base64');
-  const res = await bo.app.request('/mms/auth/login', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username, password }),
-  });
-  return ((await res.json()) as { data: { refreshToken: string } }).data.refreshToken;
-}
+const signIn = (username: string): Promise<string> => signInToken(bo, username);
 
 let owner = '';
 
@@ -75,7 +52,7 @@ const cents = (text: string): number => Math.round(Number(text) * 100);
 const sum = (texts: readonly string[]): number => texts.reduce((s, t) => s + cents(t), 0);
 
 beforeEach(async () => {
-  bo = createBackoffice({ aesKey: KEY, publicUrl: 'http://bo.test', now: () => NOW });
+  bo = createBackoffice({ aesKey: TEST_AES_KEY, publicUrl: 'http://bo.test', now: () => NOW });
   owner = await signIn('owner');
 });
 

@@ -1,57 +1,19 @@
 // @vitest-environment node
-import { createCipheriv } from 'node:crypto';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { RIVERSIDE, testClient } from './test_client';
 
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-
-import { createBackoffice } from './app';
-
-if (!('localStorage' in globalThis)) vi.stubGlobal('localStorage', { clear: () => undefined });
-
-const KEY = 'test0key0sixteen';
-const BASE = 'http://bo.test:8787';
-const RIVERSIDE = '1790000000000000002';
 // Late in the day, so that today already has closed business.
 const NOW = new Date(2024, 4, 10, 21, 30, 0).getTime();
 const TODAY = '2024-05-10';
 const WEEK_AGO = '2024-05-03';
 
-let bo = createBackoffice({ aesKey: KEY, publicUrl: BASE, now: () => NOW });
-let token = '';
-
-interface Reply {
-  text: string;
-  body: { code: number; message: string; data: unknown };
-}
-
-function encipher(password: string): string {
-  const cipher = createCipheriv('aes-128-ecb', Buffer.from(KEY, 'utf8'), null);
-  const plain = `${Date.now()}${password}`;
-  return Buffer.concat([cipher.update(plain, 'utf8'), cipher.final()]).toString('base64');
-}
-
-async function call(method: string, path: string, body?: object): Promise<Reply> {
-  const res = await bo.app.request(path, {
-    method,
-    headers: { 'Content-Type': 'application/json', Authorization: token },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  return { text, body: JSON.parse(text) as Reply['body'] };
-}
+const client = testClient({ now: () => NOW });
+const { call, signIn } = client;
 
 async function data<T>(path: string): Promise<T> {
   const reply = await call('GET', path);
   expect(reply.body, path).toMatchObject({ code: 200 });
   return reply.body.data as T;
-}
-
-async function signIn(username: string): Promise<void> {
-  token = '';
-  const reply = await call('POST', '/mms/auth/login', {
-    username,
-    password: encipher('ltf123456'),
-  });
-  token = (reply.body.data as { refreshToken: string }).refreshToken;
 }
 
 interface Series {
@@ -93,7 +55,7 @@ const statementPath = (start: string, end: string): string =>
   `/mms/room/selectStatement?shopId=1&start=${start}%2000:00:00&end=${end}%2023:59:59&${range(start, end)}`;
 
 beforeEach(async () => {
-  bo = createBackoffice({ aesKey: KEY, publicUrl: BASE, now: () => NOW });
+  client.restart();
   await signIn('owner');
 });
 
