@@ -1,19 +1,10 @@
 import type { Context, Hono } from 'hono';
 
 import type { AppEnv, BackofficeContext } from '../context';
-import { signedInAccount } from '../context';
 import type { Assistant, AssistantLevel, Db, Order, OrderItem, Shop } from '../data';
 import { ASSISTANT_LEVEL_NAMES, ASSISTANT_USE_STATUS, ORDER_ITEM_TYPE, nextId } from '../data';
-import {
-  ApiError,
-  CODE,
-  badRequest,
-  ok,
-  readJsonBody,
-  readQuery,
-  requireShopAccess,
-  toId,
-} from '../http';
+import { ApiError, CODE, badRequest, ok, readJsonBody, readQuery, toId } from '../http';
+import { accessible, byPlace, isEnabled, shopOf } from '../fields';
 import type { JsonMap } from '../json';
 import type { Cents } from '../money';
 import { yuan } from '../money';
@@ -35,21 +26,9 @@ const PHONE = /^[1-9]\d{10}$/;
 // A price starts with an amount; a unit may follow ("128元/小时"), a further digit may not.
 const LEADING_AMOUNT = /^\s*(\d{1,7})(?:\.(\d{1,2}))?(?![\d.])/;
 
-const isEnabled = (a: Assistant): boolean => a.status === 1;
-
-const byPlace = (a: Assistant, b: Assistant): number => a.sort - b.sort || a.id - b.id;
-
-function shopOf(c: Context<AppEnv>, ctx: BackofficeContext, value: unknown): Shop {
-  return requireShopAccess(ctx.state.db, signedInAccount(c), value);
-}
-
 /** An assistant of a shop the account may use, found by its id alone. */
-function accessibleAssistant(c: Context<AppEnv>, ctx: BackofficeContext, id: bigint): Assistant {
-  const assistant = ctx.state.db.assistants.find((a) => BigInt(a.id) === id);
-  if (assistant === undefined) throw new ApiError(CODE.notFound, '助教不存在');
-  shopOf(c, ctx, assistant.shopId);
-  return assistant;
-}
+const accessibleAssistant = (c: Context<AppEnv>, ctx: BackofficeContext, id: bigint): Assistant =>
+  accessible(c, ctx, ctx.state.db.assistants, id, '助教不存在');
 
 // ----- query readers ---------------------------------------------------------------------------
 

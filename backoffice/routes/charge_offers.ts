@@ -1,19 +1,10 @@
 import type { Context, Hono } from 'hono';
 
 import type { AppEnv, BackofficeContext } from '../context';
-import { signedInAccount } from '../context';
-import type { CardType, ChargeActivity, Shop } from '../data';
+import type { CardType, ChargeActivity } from '../data';
 import { CARD_TYPE, nextId } from '../data';
-import {
-  ApiError,
-  CODE,
-  badRequest,
-  ok,
-  readJsonBody,
-  readQuery,
-  requireShopAccess,
-  toId,
-} from '../http';
+import { badRequest, ok, readJsonBody, readQuery, toId } from '../http';
+import { accessible, shopOf } from '../fields';
 import type { JsonMap } from '../json';
 import type { Cents } from '../money';
 import { parseYuan, yuan } from '../money';
@@ -21,10 +12,6 @@ import { formatDateTime, parseDateTime } from '../time';
 
 const NAME_MAX = 30;
 const DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
-
-function shopOf(c: Context<AppEnv>, ctx: BackofficeContext, value: unknown): Shop {
-  return requireShopAccess(ctx.state.db, signedInAccount(c), value);
-}
 
 /** One offer as the list shows it; amounts go as yuan texts. */
 export function chargeActivityVo(offer: ChargeActivity): JsonMap {
@@ -85,10 +72,7 @@ function validity(body: JsonMap): { startTime: string | null; endTime: string | 
 /** The offer named by the path, of a shop the account may use. */
 function accessibleOffer(c: Context<AppEnv>, ctx: BackofficeContext): ChargeActivity {
   const id = toId(c.req.param('id'), 'id');
-  const offer = ctx.state.db.chargeActivities.find((a) => BigInt(a.id) === id);
-  if (offer === undefined) throw new ApiError(CODE.notFound, '充值配置不存在');
-  shopOf(c, ctx, offer.shopId);
-  return offer;
+  return accessible(c, ctx, ctx.state.db.chargeActivities, id, '充值配置不存在');
 }
 
 /** Recharge offers: list, add and withdraw. */

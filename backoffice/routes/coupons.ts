@@ -1,7 +1,6 @@
 import type { Context, Hono } from 'hono';
 
 import type { AppEnv, BackofficeContext } from '../context';
-import { signedInAccount } from '../context';
 import type { CouponGroup, CouponPlatform, CouponType, Db, Shop } from '../data';
 import {
   COUPON_PLATFORM_NAMES,
@@ -9,16 +8,8 @@ import {
   COUPON_TYPE_NAMES,
   nextId,
 } from '../data';
-import {
-  ApiError,
-  CODE,
-  badRequest,
-  ok,
-  readJsonBody,
-  readQuery,
-  requireShopAccess,
-  toId,
-} from '../http';
+import { ApiError, CODE, badRequest, ok, readJsonBody, readQuery, toId } from '../http';
+import { accessible, shopOf } from '../fields';
 import type { JsonMap } from '../json';
 import type { Cents } from '../money';
 import { parseYuan } from '../money';
@@ -40,18 +31,9 @@ const WHOLE_NUMBER = /^\s*\d{1,9}\s*$/;
 
 const isListed = (group: CouponGroup): boolean => group.status !== 0;
 
-function shopOf(c: Context<AppEnv>, ctx: BackofficeContext, value: unknown): Shop {
-  return requireShopAccess(ctx.state.db, signedInAccount(c), value);
-}
-
 /** A coupon group of a shop the account may use. */
-function accessibleGroup(c: Context<AppEnv>, ctx: BackofficeContext, value: unknown): CouponGroup {
-  const id = toId(value, 'id');
-  const group = ctx.state.db.couponGroups.find((g) => BigInt(g.id) === id);
-  if (group === undefined) throw new ApiError(CODE.notFound, '优惠券不存在');
-  shopOf(c, ctx, group.shopId);
-  return group;
-}
+const accessibleGroup = (c: Context<AppEnv>, ctx: BackofficeContext, value: unknown): CouponGroup =>
+  accessible(c, ctx, ctx.state.db.couponGroups, toId(value, 'id'), '优惠券不存在');
 
 function isCode<T extends number>(names: Readonly<Record<T, string>>, value: unknown): value is T {
   return typeof value === 'number' && Object.hasOwn(names, value);

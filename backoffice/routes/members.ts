@@ -5,19 +5,10 @@ import { fileURLToPath } from 'node:url';
 import type { Context, Hono } from 'hono';
 
 import type { AppEnv, BackofficeContext } from '../context';
-import { signedInAccount } from '../context';
 import type { BalanceRecord, BalanceType, Gender, Member, Shop } from '../data';
 import { BALANCE_TYPE, CARD_TYPE, nextId } from '../data';
-import {
-  ApiError,
-  CODE,
-  badRequest,
-  ok,
-  readJsonBody,
-  readQuery,
-  requireShopAccess,
-  toId,
-} from '../http';
+import { ApiError, CODE, badRequest, ok, readJsonBody, readQuery, toId } from '../http';
+import { accessible, shopOf } from '../fields';
 import type { JsonMap } from '../json';
 import type { Cents } from '../money';
 import { parseYuan, yuan } from '../money';
@@ -91,10 +82,6 @@ function balanceVo(record: BalanceRecord): JsonMap {
   };
 }
 
-function shopOf(c: Context<AppEnv>, ctx: BackofficeContext, value: unknown): Shop {
-  return requireShopAccess(ctx.state.db, signedInAccount(c), value);
-}
-
 /** The shop of the path; a shop the body names as well must be the same one. */
 function pathShop(c: Context<AppEnv>, ctx: BackofficeContext, body: JsonMap | null): Shop {
   const shop = shopOf(c, ctx, c.req.param('shopId'));
@@ -105,12 +92,8 @@ function pathShop(c: Context<AppEnv>, ctx: BackofficeContext, body: JsonMap | nu
   return shop;
 }
 
-function accessibleMember(c: Context<AppEnv>, ctx: BackofficeContext, id: bigint): Member {
-  const member = ctx.state.db.members.find((m) => BigInt(m.id) === id);
-  if (member === undefined) throw new ApiError(CODE.notFound, '会员不存在');
-  shopOf(c, ctx, member.shopId);
-  return member;
-}
+const accessibleMember = (c: Context<AppEnv>, ctx: BackofficeContext, id: bigint): Member =>
+  accessible(c, ctx, ctx.state.db.members, id, '会员不存在');
 
 const CONSUMPTION_TYPES: Readonly<Record<string, BalanceType>> = {
   '1': BALANCE_TYPE.recharge,

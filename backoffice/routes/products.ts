@@ -1,76 +1,32 @@
 import type { Context, Hono } from 'hono';
 
 import type { AppEnv, BackofficeContext } from '../context';
-import { signedInAccount } from '../context';
 import type { Db, Product, ProductCategory, Shop } from '../data';
 import { nextId } from '../data';
 import {
-  ApiError,
-  CODE,
-  badRequest,
-  ok,
-  readJsonBody,
-  readQuery,
-  requireShopAccess,
-  toId,
-} from '../http';
+  accessible,
+  byPlace,
+  checkNameFree,
+  isEnabled,
+  nextPlace,
+  pathId,
+  pathStatus,
+  recordId,
+  requireName,
+  requirePrice,
+  shopOf,
+} from '../fields';
+import { ApiError, CODE, badRequest, ok, readJsonBody, readQuery } from '../http';
 import type { JsonMap } from '../json';
 import type { Cents } from '../money';
-import { parseYuan } from '../money';
 import { formatDateTime } from '../time';
 import { productCategory, productList } from '../wire';
 
-const NAME_MAX = 20;
 const DESCRIPTION_MAX = 100;
 const PHOTO_MAX = 500;
 /** The list asks for every page seen so far in one request after a modify. */
 const PAGE_SIZE_MAX = 1000;
 const STOCK_IN_MAX = 99_999;
-
-const isEnabled = (record: { status: number }): boolean => record.status === 1;
-
-const byPlace = (a: { sort: number; id: number }, b: { sort: number; id: number }): number =>
-  a.sort - b.sort || a.id - b.id;
-
-function shopOf(c: Context<AppEnv>, ctx: BackofficeContext, value: unknown): Shop {
-  return requireShopAccess(ctx.state.db, signedInAccount(c), value);
-}
-
-/** A record id of our own sequences; anything beyond them names no record. */
-function recordId(value: unknown, key: string, missing: string): number {
-  const id = toId(value, key);
-  if (id < 0n || id > BigInt(Number.MAX_SAFE_INTEGER)) throw new ApiError(CODE.notFound, missing);
-  return Number(id);
-}
-
-/** The id in the path; the same value may come again in the body, and then it must agree. */
-function pathId(c: Context<AppEnv>, body: JsonMap, bodyKey: string, missing: string): number {
-  const id = recordId(c.req.param('id'), 'id', missing);
-  const sent = body[bodyKey];
-  if (sent !== undefined && sent !== null && toId(sent, bodyKey) !== BigInt(id)) {
-    throw badRequest('路径与参数中的编号不一致');
-  }
-  return id;
-}
-
-/** "1" or "0" in the path; a body that repeats it must say the same. */
-function pathStatus(c: Context<AppEnv>, body: JsonMap, param: string): 0 | 1 {
-  const text = c.req.param(param);
-  if (text !== '0' && text !== '1') throw badRequest('状态只能是 0 或 1');
-  const sent = body[param];
-  if (sent !== undefined && sent !== null && String(sent) !== text) {
-    throw badRequest('路径与参数中的状态不一致');
-  }
-  return text === '1' ? 1 : 0;
-}
-
-function requireName(body: JsonMap, what: string): string {
-  const value = body.name;
-  if (typeof value !== 'string' || value.trim() === '') throw badRequest(`请输入${what}名称`);
-  const name = value.trim();
-  if ([...name].length > NAME_MAX) throw badRequest(`${what}名称不能超过${NAME_MAX}个字`);
-  return name;
-}
 
 /** A free text that may be left empty; null stays null. */
 function optionalNote(body: JsonMap, key: string, what: string): string | null {
@@ -80,14 +36,6 @@ function optionalNote(body: JsonMap, key: string, what: string): string | null {
   if ([...value].length > DESCRIPTION_MAX)
     throw badRequest(`${what}不能超过${DESCRIPTION_MAX}个字`);
   return value;
-}
-
-function requirePrice(body: JsonMap, key: string, what: string): Cents {
-  const value = body[key];
-  if (typeof value !== 'string' || value.trim() === '') throw badRequest(`请输入${what}`);
-  const cents = parseYuan(value);
-  if (cents === null) throw badRequest(`${what}格式不正确，请输入不超过两位小数的金额`);
-  return cents;
 }
 
 /** A purchase price the product may lack (older products have none). */
@@ -121,34 +69,17 @@ function enabledCategoryOfShop(db: Db, shop: Shop, value: unknown): ProductCateg
   return category;
 }
 
-/** A category of a shop the account may use, found by its id alone. */
-function accessibleCategory(c: Context<AppEnv>, ctx: BackofficeContext, id: number) {
-  const category = ctx.state.db.categories.find((k) => k.id === id);
-  if (category === undefined) throw new ApiError(CODE.notFound, '商品品类不存在');
-  shopOf(c, ctx, category.shopId);
-  return category;
-}
+const accessibleCategory = (c: Context<AppEnv>, ctx: BackofficeContext, id: number) =>
+  accessible(c, ctx, ctx.state.db.categories, id, '商品品类不存在');
 
-function accessibleProduct(c: Context<AppEnv>, ctx: BackofficeContext, id: number): Product {
-  const product = ctx.state.db.products.find((p) => p.id === id);
-  if (product === undefined) throw new ApiError(CODE.notFound, '商品不存在');
-  shopOf(c, ctx, product.shopId);
-  return product;
-}
+const accessibleProduct = (c: Context<AppEnv>, ctx: BackofficeContext, id: number): Product =>
+  accessible(c, ctx, ctx.state.db.products, id, '商品不存在');
 
-function checkCategoryNameFree(db: Db, shop: Shop, name: string, self: ProductCategory | null) {
-  const taken = db.categories.some(
-    (k) => k.shopId === shop.id && isEnabled(k) && k.name === name && k !== self,
-  );
-  if (taken) throw badRequest('该品类名称已存在');
-}
+const checkCategoryNameFree = (db: Db, shop: Shop, name: string, self: ProductCategory | null) =>
+  checkNameFree(db.categories, shop, name, self, '该品类名称已存在');
 
-function checkProductNameFree(db: Db, shop: Shop, name: string, self: Product | null): void {
-  const taken = db.products.some(
-    (p) => p.shopId === shop.id && isEnabled(p) && p.name === name && p !== self,
-  );
-  if (taken) throw badRequest('该商品名称已存在');
-}
+const checkProductNameFree = (db: Db, shop: Shop, name: string, self: Product | null) =>
+  checkNameFree(db.products, shop, name, self, '该商品名称已存在');
 
 /** A whole number from the query, within bounds. */
 function queryInteger(value: string | null | undefined, key: string, min: number, max: number) {
@@ -199,8 +130,7 @@ export function registerProductRoutes(app: Hono<AppEnv>, ctx: BackofficeContext)
       shopId: shop.id,
       name,
       description,
-      sort:
-        Math.max(0, ...db.categories.filter((k) => k.shopId === shop.id).map((k) => k.sort)) + 1,
+      sort: nextPlace(db.categories.filter((k) => k.shopId === shop.id)),
       status: 1,
       createTime: time,
       updateTime: time,
@@ -277,7 +207,6 @@ export function registerProductRoutes(app: Hono<AppEnv>, ctx: BackofficeContext)
     const remark = optionalNote(body, 'remark', '商品描述');
     checkProductNameFree(db, shop, name, null);
     const time = now();
-    const ofCategory = db.products.filter((p) => p.categoryId === category.id);
     const product: Product = {
       id: nextId(db, 'product'),
       shopId: shop.id,
@@ -286,7 +215,7 @@ export function registerProductRoutes(app: Hono<AppEnv>, ctx: BackofficeContext)
       photo,
       salePriceCents,
       purchasePriceCents,
-      sort: Math.max(0, ...ofCategory.map((p) => p.sort)) + 1,
+      sort: nextPlace(db.products.filter((p) => p.categoryId === category.id)),
       sale: 0,
       stock: 0,
       status: 1,

@@ -1,74 +1,32 @@
 import type { Context, Hono } from 'hono';
 
 import type { AppEnv, BackofficeContext } from '../context';
-import { signedInAccount } from '../context';
 import type { Db, Room, RoomArea, Shop } from '../data';
 import { ROOM_TAGS, ROOM_USE_STATUS, nextId } from '../data';
 import {
-  ApiError,
-  CODE,
-  badRequest,
-  ok,
-  readJsonBody,
-  readQuery,
-  requireShopAccess,
-  toId,
-} from '../http';
+  accessible,
+  byPlace,
+  checkNameFree,
+  isEnabled,
+  nextPlace,
+  pathId,
+  pathStatus,
+  requireName,
+  requirePrice,
+  shopOf,
+} from '../fields';
+import { ApiError, CODE, badRequest, ok, readJsonBody, readQuery, toId } from '../http';
 import type { JsonMap } from '../json';
 import type { Cents } from '../money';
-import { parseYuan } from '../money';
 import { formatDateTime } from '../time';
 import { roomAreaInfo, roomDetail } from '../wire';
 
-const NAME_MAX = 20;
 const REMARK_MAX = 100;
 const MINIMUM_CHARGE_MAX = 24 * 60;
 
-const isEnabled = (record: { status: number }): boolean => record.status === 1;
-
-const byPlace = (a: { sort: number; id: number }, b: { sort: number; id: number }): number =>
-  a.sort - b.sort || a.id - b.id;
-
-function shopOf(c: Context<AppEnv>, ctx: BackofficeContext, value: unknown): Shop {
-  return requireShopAccess(ctx.state.db, signedInAccount(c), value);
-}
-
-/** A record id from the path; the same value may come again in the body, the path decides. */
-function pathId(c: Context<AppEnv>, body: JsonMap | null, bodyKey: string): number {
-  const id = toId(c.req.param('id'), 'id');
-  if (id > BigInt(Number.MAX_SAFE_INTEGER)) throw new ApiError(CODE.notFound, '记录不存在');
-  if (body !== null && body[bodyKey] !== undefined && body[bodyKey] !== null) {
-    if (toId(body[bodyKey], bodyKey) !== id) throw badRequest('路径与参数中的编号不一致');
-  }
-  return Number(id);
-}
-
-function requireName(body: JsonMap, key: string, what: string): string {
-  const value = body[key];
-  if (typeof value !== 'string' || value.trim() === '') throw badRequest(`请输入${what}名称`);
-  const name = value.trim();
-  if ([...name].length > NAME_MAX) throw badRequest(`${what}名称不能超过${NAME_MAX}个字`);
-  return name;
-}
-
-function requirePrice(body: JsonMap, what: string): Cents {
-  const value = body.price;
-  if (typeof value !== 'string' || value.trim() === '') throw badRequest(`请输入${what}单价`);
-  const cents = parseYuan(value);
-  if (cents === null) throw badRequest(`${what}单价格式不正确，请输入不超过两位小数的金额`);
-  return cents;
-}
-
-/** "1" or "0" (table areas send texts, tables numbers); the path decides, the body must agree. */
-function pathEnable(c: Context<AppEnv>, body: JsonMap): 0 | 1 {
-  const text = c.req.param('enable');
-  if (text !== '0' && text !== '1') throw badRequest('状态只能是 0 或 1');
-  const sent = body.enable;
-  if (sent !== undefined && sent !== null && String(sent) !== text) {
-    throw badRequest('路径与参数中的状态不一致');
-  }
-  return text === '1' ? 1 : 0;
-}
+/** Table areas and tables send their unit price as "price". */
+const requireUnitPrice = (body: JsonMap, what: string): Cents =>
+  requirePrice(body, 'price', `${what}单价`);
 
 function areaOfShop(db: Db, shop: Shop, id: bigint): RoomArea {
   const area = db.areas.find((a) => BigInt(a.id) === id && a.shopId === shop.id);
@@ -76,32 +34,17 @@ function areaOfShop(db: Db, shop: Shop, id: bigint): RoomArea {
   return area;
 }
 
-/** An area of a shop the account may use, found by its id alone. */
-function accessibleArea(c: Context<AppEnv>, ctx: BackofficeContext, id: number): RoomArea {
-  const area = ctx.state.db.areas.find((a) => a.id === id);
-  if (area === undefined) throw new ApiError(CODE.notFound, '台桌区域不存在');
-  shopOf(c, ctx, area.shopId);
-  return area;
-}
+const accessibleArea = (c: Context<AppEnv>, ctx: BackofficeContext, id: number): RoomArea =>
+  accessible(c, ctx, ctx.state.db.areas, id, '台桌区域不存在');
 
-function accessibleRoom(c: Context<AppEnv>, ctx: BackofficeContext, id: number): Room {
-  const room = ctx.state.db.rooms.find((r) => r.id === id);
-  if (room === undefined) throw new ApiError(CODE.notFound, '台桌不存在');
-  shopOf(c, ctx, room.shopId);
-  return room;
-}
+const accessibleRoom = (c: Context<AppEnv>, ctx: BackofficeContext, id: number): Room =>
+  accessible(c, ctx, ctx.state.db.rooms, id, '台桌不存在');
 
-function checkAreaNameFree(db: Db, shop: Shop, name: string, self: RoomArea | null): void {
-  if (db.areas.some((a) => a.shopId === shop.id && isEnabled(a) && a.name === name && a !== self)) {
-    throw badRequest('该区域名称已存在');
-  }
-}
+const checkAreaNameFree = (db: Db, shop: Shop, name: string, self: RoomArea | null): void =>
+  checkNameFree(db.areas, shop, name, self, '该区域名称已存在');
 
-function checkRoomNameFree(db: Db, shop: Shop, name: string, self: Room | null): void {
-  if (db.rooms.some((r) => r.shopId === shop.id && isEnabled(r) && r.name === name && r !== self)) {
-    throw badRequest('该台桌名称已存在');
-  }
-}
+const checkRoomNameFree = (db: Db, shop: Shop, name: string, self: Room | null): void =>
+  checkNameFree(db.rooms, shop, name, self, '该台桌名称已存在');
 
 interface RoomFields {
   name: string;
@@ -114,8 +57,8 @@ interface RoomFields {
 
 /** The keys of a table save or update, all checked before anything changes. */
 function roomFields(db: Db, shop: Shop, body: JsonMap): RoomFields {
-  const name = requireName(body, 'name', '台桌');
-  const priceCents = requirePrice(body, '台桌');
+  const name = requireName(body, '台桌');
+  const priceCents = requireUnitPrice(body, '台桌');
   const minimum = body.minimumCharge;
   if (typeof minimum !== 'number' || !Number.isFinite(minimum)) throw badRequest('请输入台桌低消');
   if (!Number.isInteger(minimum) || minimum < 0 || minimum > MINIMUM_CHARGE_MAX) {
@@ -152,8 +95,8 @@ export function registerRoomAdminRoutes(app: Hono<AppEnv>, ctx: BackofficeContex
     const body = await readJsonBody(c);
     const { db } = ctx.state;
     const shop = shopOf(c, ctx, body.shopId);
-    const name = requireName(body, 'name', '区域');
-    const priceCents = requirePrice(body, '区域');
+    const name = requireName(body, '区域');
+    const priceCents = requireUnitPrice(body, '区域');
     checkAreaNameFree(db, shop, name, null);
     const ofShop = db.areas.filter((a) => a.shopId === shop.id);
     const time = now();
@@ -163,7 +106,7 @@ export function registerRoomAdminRoutes(app: Hono<AppEnv>, ctx: BackofficeContex
       code: Math.max(0, ...ofShop.map((a) => a.code)) + 1,
       name,
       priceCents,
-      sort: Math.max(0, ...ofShop.map((a) => a.sort)) + 1,
+      sort: nextPlace(ofShop),
       status: 1,
       createTime: time,
       updateTime: time,
@@ -174,11 +117,11 @@ export function registerRoomAdminRoutes(app: Hono<AppEnv>, ctx: BackofficeContex
 
   app.put('/mms/roomArea/update/:id', async (c) => {
     const body = await readJsonBody(c);
-    const area = accessibleArea(c, ctx, pathId(c, body, 'roomAreaId'));
+    const area = accessibleArea(c, ctx, pathId(c, body, 'roomAreaId', '台桌区域不存在'));
     const shop = shopOf(c, ctx, body.shopId);
     if (shop.id !== area.shopId) throw badRequest('该区域不属于所选店铺');
-    const name = requireName(body, 'name', '区域');
-    const priceCents = requirePrice(body, '区域');
+    const name = requireName(body, '区域');
+    const priceCents = requireUnitPrice(body, '区域');
     checkAreaNameFree(ctx.state.db, shop, name, area);
     Object.assign(area, { name, priceCents, updateTime: now() });
     return ok(roomAreaInfo(area));
@@ -186,8 +129,8 @@ export function registerRoomAdminRoutes(app: Hono<AppEnv>, ctx: BackofficeContex
 
   app.put('/mms/roomArea/status/:id/:enable', async (c) => {
     const body = await readJsonBody(c);
-    const area = accessibleArea(c, ctx, pathId(c, body, 'roomAreaId'));
-    const enable = pathEnable(c, body);
+    const area = accessibleArea(c, ctx, pathId(c, body, 'roomAreaId', '台桌区域不存在'));
+    const enable = pathStatus(c, body, 'enable');
     if (enable === 0) {
       const busy = ctx.state.db.rooms.some(
         (r) => r.areaId === area.id && isEnabled(r) && r.useStatus !== ROOM_USE_STATUS.idle,
@@ -226,8 +169,7 @@ export function registerRoomAdminRoutes(app: Hono<AppEnv>, ctx: BackofficeContex
       name: fields.name,
       priceCents: fields.priceCents,
       minimumCharge: fields.minimumCharge,
-      sort:
-        Math.max(0, ...db.rooms.filter((r) => r.areaId === fields.area.id).map((r) => r.sort)) + 1,
+      sort: nextPlace(db.rooms.filter((r) => r.areaId === fields.area.id)),
       tag: fields.tag,
       status: 1,
       useStatus: ROOM_USE_STATUS.idle,
@@ -248,7 +190,7 @@ export function registerRoomAdminRoutes(app: Hono<AppEnv>, ctx: BackofficeContex
   app.put('/mms/room/update/:id', async (c) => {
     const body = await readJsonBody(c);
     const { db } = ctx.state;
-    const room = accessibleRoom(c, ctx, pathId(c, body, 'roomId'));
+    const room = accessibleRoom(c, ctx, pathId(c, body, 'roomId', '台桌不存在'));
     const shop = shopOf(c, ctx, body.shopId);
     if (shop.id !== room.shopId) throw badRequest('该台桌不属于所选店铺');
     const fields = roomFields(db, shop, body);
@@ -267,8 +209,8 @@ export function registerRoomAdminRoutes(app: Hono<AppEnv>, ctx: BackofficeContex
 
   app.put('/mms/room/status/:id/:enable', async (c) => {
     const body = await readJsonBody(c);
-    const room = accessibleRoom(c, ctx, pathId(c, body, 'roomId'));
-    const enable = pathEnable(c, body);
+    const room = accessibleRoom(c, ctx, pathId(c, body, 'roomId', '台桌不存在'));
+    const enable = pathStatus(c, body, 'enable');
     if (enable === 0 && room.useStatus !== ROOM_USE_STATUS.idle) {
       throw badRequest('台桌正在使用，暂不能删除');
     }
