@@ -3,13 +3,13 @@ import type { Context } from 'hono';
 import type { AppEnv, BackofficeContext } from './context';
 import { signedInAccount } from './context';
 import type { Shop } from './data';
-import { ApiError, CODE, badRequest, requireShopAccess, toId } from './http';
+import { ApiError, CODE, badRequest, readQuery, requireShopAccess, toId } from './http';
 import type { JsonMap } from './json';
 import type { Cents } from './money';
 import { parseYuan } from './money';
 
-// What the master-data routes (products, tables, assistants, members, coupons, offers) share:
-// the shop and record checks, the path readers and the few field rules that are the same for all.
+// What the routes share: the shop and record checks, the path readers and the few field rules
+// that are the same for every kind of master data.
 
 const NAME_MAX = 20;
 
@@ -37,6 +37,11 @@ export const nextPlace = (siblings: readonly { sort: number }[]): number =>
 /** The shop a request names, refused unless the signed-in account may use it. */
 export function shopOf(c: Context<AppEnv>, ctx: BackofficeContext, value: unknown): Shop {
   return requireShopAccess(ctx.state.db, signedInAccount(c), value);
+}
+
+/** The shop of the query's first "shopId" (the one written into the path). */
+export function queriedShop(c: Context<AppEnv>, ctx: BackofficeContext): Shop {
+  return shopOf(c, ctx, readQuery(c).get('shopId') ?? undefined);
 }
 
 /** A record of a shop the account may use, found by its id alone. */

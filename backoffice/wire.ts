@@ -22,6 +22,11 @@ import type { JsonMap } from './json';
 import { real } from './json';
 import { yuan, yuanNumber } from './money';
 
+/** A figure of today with the flag that tells whether it rose against the one before. */
+export function trend(now: number, before: number, text: string): JsonMap {
+  return { now: text, up: now > before };
+}
+
 export function shopVo(shop: Shop): JsonMap {
   return { id: shop.id, name: shop.name };
 }

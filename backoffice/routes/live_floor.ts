@@ -3,6 +3,7 @@ import type { Context, Hono } from 'hono';
 import type { AppEnv, BackofficeContext } from '../context';
 import { signedInAccount } from '../context';
 import type { Db, FrontSupervisor, Order, OrderItem, Room, Shop } from '../data';
+import { queriedShop } from '../fields';
 import { ORDER_ITEM_TYPE, ORDER_STATUS, orderTotals } from '../data';
 import { ApiError, CODE, ok, readQuery, requireShopAccess, toId } from '../http';
 import type { JsonMap } from '../json';
@@ -10,11 +11,6 @@ import { yuan } from '../money';
 import { roomConfigData, roomData } from '../wire';
 
 /** The shop named by the query's "shopId", refused unless the account may see it. */
-function queriedShop(c: Context<AppEnv>, ctx: BackofficeContext): Shop {
-  const value = readQuery(c).get('shopId');
-  return requireShopAccess(ctx.state.db, signedInAccount(c), value ?? undefined);
-}
-
 /** The shop a path segment names; the same value comes again in the query, the path decides. */
 function pathShop(c: Context<AppEnv>, ctx: BackofficeContext): Shop {
   return requireShopAccess(ctx.state.db, signedInAccount(c), c.req.param('shopId'));

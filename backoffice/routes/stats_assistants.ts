@@ -1,8 +1,8 @@
 import type { Context, Hono } from 'hono';
 
 import type { AppEnv, BackofficeContext } from '../context';
-import { signedInAccount } from '../context';
 import type { Assistant, AssistantServiceKind, Db, Order, OrderItem, Shop } from '../data';
+import { accessible, queriedShop } from '../fields';
 import {
   ASSISTANT_LEVEL_NAMES,
   ASSISTANT_USE_STATUS,
@@ -11,7 +11,7 @@ import {
   ORDER_STATUS,
   ROOM_USE_STATUS,
 } from '../data';
-import { ApiError, CODE, badRequest, ok, readQuery, requireShopAccess, toId } from '../http';
+import { badRequest, ok, readQuery, toId } from '../http';
 import type { JsonMap } from '../json';
 import type { Cents } from '../money';
 import { yuan } from '../money';
@@ -132,18 +132,19 @@ function rankedAssistants(db: Db, shop: Shop, sums: Map<number, Sum>): Assistant
 
 // ----- query readers ---------------------------------------------------------------------------
 
-function queryShop(c: Context<AppEnv>, ctx: BackofficeContext, query: QueryParams): Shop {
-  return requireShopAccess(ctx.state.db, signedInAccount(c), query.get('shopId') ?? undefined);
-}
-
 /** The assistant named by "id", refused unless the account may see the assistant's shop. */
-function queryAssistant(c: Context<AppEnv>, ctx: BackofficeContext, query: QueryParams): Assistant {
-  const id = toId(query.get('id') ?? undefined, 'id');
-  const assistant = ctx.state.db.assistants.find((a) => BigInt(a.id) === id);
-  if (assistant === undefined) throw new ApiError(CODE.notFound, '助教不存在');
-  requireShopAccess(ctx.state.db, signedInAccount(c), assistant.shopId);
-  return assistant;
-}
+const queryAssistant = (
+  c: Context<AppEnv>,
+  ctx: BackofficeContext,
+  query: QueryParams,
+): Assistant =>
+  accessible(
+    c,
+    ctx,
+    ctx.state.db.assistants,
+    toId(query.get('id') ?? undefined, 'id'),
+    '助教不存在',
+  );
 
 /** A "yyyy-MM-dd HH:mm:ss" (or "yyyy-MM-dd") moment, as local time. */
 function queryMoment(query: QueryParams, key: string): number {
@@ -230,7 +231,7 @@ export function registerAssistantStatsRoutes(app: Hono<AppEnv>, ctx: BackofficeC
   // The data tab's header and the day ranking's totals share one reply.
   app.get('/mms/assistant/selectTurnover', (c) => {
     const query = readQuery(c);
-    const shop = queryShop(c, ctx, query);
+    const shop = queriedShop(c, ctx);
     const day = startOfDay(queryMoment(query, 'start'));
     const { db } = ctx.state;
     const next = addDays(day, 1);
@@ -258,7 +259,7 @@ export function registerAssistantStatsRoutes(app: Hono<AppEnv>, ctx: BackofficeC
 
   app.get('/mms/assistant/sortList', (c) => {
     const query = readQuery(c);
-    const shop = queryShop(c, ctx, query);
+    const shop = queriedShop(c, ctx);
     const status = Number(queryChoice(query, 'status', ['0', '1']));
     // 1: most minutes today first; 0: the shop's own order.
     const sortBy = queryChoice(query, 'sortBy', ['0', '1']);
@@ -283,8 +284,7 @@ export function registerAssistantStatsRoutes(app: Hono<AppEnv>, ctx: BackofficeC
   });
 
   app.get('/mms/statistic/oneDayAssistant', (c) => {
-    const query = readQuery(c);
-    const shop = queryShop(c, ctx, query);
+    const shop = queriedShop(c, ctx);
     const { db } = ctx.state;
     const day = today();
     const sums = byAssistant(dutyLines(db, shop.id, day, addDays(day, 1)));
@@ -308,7 +308,7 @@ export function registerAssistantStatsRoutes(app: Hono<AppEnv>, ctx: BackofficeC
 
   app.get('/mms/statistic/queryAssistantTurnover', (c) => {
     const query = readQuery(c);
-    const shop = queryShop(c, ctx, query);
+    const shop = queriedShop(c, ctx);
     const start = queryMoment(query, 'start');
     const end = queryMoment(query, 'end');
     queryChoice(query, 'type', ['1']);

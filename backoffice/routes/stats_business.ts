@@ -1,8 +1,8 @@
 import type { Context, Hono } from 'hono';
 
 import type { AppEnv, BackofficeContext } from '../context';
-import { signedInAccount } from '../context';
-import type { Db, DiscountKind, Order, PayType, Shop } from '../data';
+import type { Db, DiscountKind, Order, PayType } from '../data';
+import { queriedShop } from '../fields';
 import {
   BALANCE_TYPE,
   CARD_TYPE,
@@ -12,12 +12,13 @@ import {
   PAY_TYPE_NAMES,
   orderTotals,
 } from '../data';
-import { badRequest, ok, readQuery, requireShopAccess } from '../http';
+import { badRequest, ok, readQuery } from '../http';
 import type { JsonMap } from '../json';
 import type { Cents } from '../money';
 import { yuan } from '../money';
 import type { QueryParams } from '../query';
 import { addDays, formatDate, parseDateTime, startOfDay } from '../time';
+import { trend } from '../wire';
 
 /** A half-open span of time [from, to) in epoch milliseconds. */
 interface Span {
@@ -52,10 +53,6 @@ function queryTime(query: QueryParams, key: string): number {
   const ms = parseDateTime(queryText(query, key));
   if (ms === null) throw badRequest(`参数“${key}”不是有效的时间（yyyy-MM-dd HH:mm:ss）`);
   return ms;
-}
-
-function queriedShop(c: Context<AppEnv>, ctx: BackofficeContext): Shop {
-  return requireShopAccess(ctx.state.db, signedInAccount(c), readQuery(c).get('shopId'));
 }
 
 /** Two moments of the query; the first may not come after the second. */
@@ -214,11 +211,6 @@ const percentText = (part: number, whole: number): string => `${percent(part, wh
 
 const averageMinutes = (minutes: number, count: number): string =>
   String(count === 0 ? 0 : Math.round(minutes / count));
-
-/** A figure with the flag that tells whether it rose against the comparison figure. */
-function trend(now: number, before: number, text: string): JsonMap {
-  return { now: text, up: now > before };
-}
 
 function enabledRooms(db: Db, shopId: bigint): number {
   return db.rooms.filter((r) => r.shopId === shopId && r.status === 1).length;

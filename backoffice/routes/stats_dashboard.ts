@@ -1,14 +1,15 @@
 import type { Hono } from 'hono';
 
 import type { AppEnv, BackofficeContext } from '../context';
-import { signedInAccount } from '../context';
 import type { Db, Order } from '../data';
+import { queriedShop } from '../fields';
 import { BALANCE_TYPE, ORDER_ITEM_TYPE, ORDER_STATUS, orderTotals } from '../data';
-import { ok, readQuery, requireShopAccess } from '../http';
+import { ok } from '../http';
 import type { JsonMap } from '../json';
 import type { Cents } from '../money';
 import { yuan } from '../money';
 import { addDays, formatDate } from '../time';
+import { trend } from '../wire';
 
 /** The dashboard's figures of one day, as numbers before they are written as texts. */
 export interface DayFigures {
@@ -59,11 +60,6 @@ export function dayFigures(db: Db, shopId: bigint, day: string): DayFigures {
   };
 }
 
-const trend = (now: number, before: number, text: string): JsonMap => ({
-  now: text,
-  up: now > before,
-});
-
 /** Today's figures as trend members, each compared with the day before. */
 export function turnoverTrends(today: DayFigures, yesterday: DayFigures): JsonMap {
   const money = (key: keyof DayFigures) => trend(today[key], yesterday[key], yuan(today[key]));
@@ -85,7 +81,7 @@ export function turnoverTrends(today: DayFigures, yesterday: DayFigures): JsonMa
 export function registerDashboardStatsRoutes(app: Hono<AppEnv>, ctx: BackofficeContext): void {
   app.get('/mms/statistic/selectTurnover', (c) => {
     const { db } = ctx.state;
-    const shop = requireShopAccess(db, signedInAccount(c), readQuery(c).get('shopId') ?? undefined);
+    const shop = queriedShop(c, ctx);
     const now = ctx.config.now();
     const today = dayFigures(db, shop.id, formatDate(now));
     const yesterday = dayFigures(db, shop.id, formatDate(addDays(now, -1)));

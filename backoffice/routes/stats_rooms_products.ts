@@ -1,10 +1,10 @@
-import type { Context, Hono } from 'hono';
+import type { Hono } from 'hono';
 
 import type { AppEnv, BackofficeContext } from '../context';
-import { signedInAccount } from '../context';
 import type { Db, Order, OrderItem, Product, Shop } from '../data';
+import { byPlace, isEnabled, queriedShop } from '../fields';
 import { ORDER_ITEM_TYPE } from '../data';
-import { badRequest, ok, readQuery, requireShopAccess, toId } from '../http';
+import { badRequest, ok, readQuery, toId } from '../http';
 import type { JsonMap } from '../json';
 import { real } from '../json';
 import type { Cents } from '../money';
@@ -25,16 +25,7 @@ interface Window {
   to: number;
 }
 
-const isEnabled = (record: { status: number }): boolean => record.status === 1;
-
-const byPlace = (a: { sort: number; id: number }, b: { sort: number; id: number }): number =>
-  a.sort - b.sort || a.id - b.id;
-
 const pad = (n: number): string => String(n).padStart(2, '0');
-
-function queriedShop(c: Context<AppEnv>, ctx: BackofficeContext, query: QueryParams): Shop {
-  return requireShopAccess(ctx.state.db, signedInAccount(c), query.get('shopId') ?? undefined);
-}
 
 function requireQueryText(query: QueryParams, key: string): string {
   const value = query.get(key);
@@ -276,141 +267,110 @@ export function registerRoomProductStatsRoutes(app: Hono<AppEnv>, ctx: Backoffic
     return { from, to: addDays(from, 1) };
   };
 
+  /** A GET of one shop's figures: the shop is checked before the rest of the query is read. */
+  const report = (path: string, answer: (shop: Shop, query: QueryParams, db: Db) => unknown) =>
+    app.get(path, (c) => ok(answer(queriedShop(c, ctx), readQuery(c), ctx.state.db)));
+
   // ----- tables -----------------------------------------------------------------------------------
 
   // Money per area, in yuan: the whole area and one table of it.
-  app.get('/mms/statistic/queryRoomAmountRanking', (c) => {
-    const query = readQuery(c);
-    const shop = queriedShop(c, ctx, query);
-    const areas = areaUse(ctx.state.db, shop, dayRange(query));
-    return ok({
+  report('/mms/statistic/queryRoomAmountRanking', (shop, query, db) => {
+    const areas = areaUse(db, shop, dayRange(query));
+    return {
       voList: areas.map((a) => ({
         areaName: a.name,
         count: yuan(a.cents),
         ave: yuan(a.tables === 0 ? 0 : Math.round(a.cents / a.tables)),
       })),
-    });
+    };
   });
 
   // Hours per area: the whole area and one table of it.
-  app.get('/mms/statistic/queryRoomTimeRanking', (c) => {
-    const query = readQuery(c);
-    const shop = queriedShop(c, ctx, query);
-    const areas = areaUse(ctx.state.db, shop, dayRange(query));
-    return ok({
+  report('/mms/statistic/queryRoomTimeRanking', (shop, query, db) => {
+    const areas = areaUse(db, shop, dayRange(query));
+    return {
       voList: areas.map((a) => ({
         areaName: a.name,
         count: hoursText(a.minutes),
         ave: hoursText(a.tables === 0 ? 0 : a.minutes / a.tables),
       })),
-    });
+    };
   });
 
   // The range comes as date-times in the path; the days that follow in the map say the same.
-  app.get('/mms/room/selectStatement', (c) => {
-    const query = readQuery(c);
-    const shop = queriedShop(c, ctx, query);
+  report('/mms/room/selectStatement', (shop, query, db) => {
     const window = checkedWindow(queryMoment(query, 'start'), queryMoment(query, 'end') + 1000);
-    return ok(
-      areaUse(ctx.state.db, shop, window).map((a) => ({
-        name: a.name,
-        orderCount: a.orders,
-        sumTime: hoursText(a.minutes),
-        roomAmount: yuan(a.cents),
-      })),
-    );
+    return areaUse(db, shop, window).map((a) => ({
+      name: a.name,
+      orderCount: a.orders,
+      sumTime: hoursText(a.minutes),
+      roomAmount: yuan(a.cents),
+    }));
   });
 
-  app.get('/mms/statistic/queryRoom', (c) => {
-    const query = readQuery(c);
-    const shop = queriedShop(c, ctx, query);
-    return ok(daily(dayRange(query), tableAmount(ctx.state.db, shop)));
-  });
+  report('/mms/statistic/queryRoom', (shop, query, db) =>
+    daily(dayRange(query), tableAmount(db, shop)),
+  );
 
-  app.get('/mms/statistic/queryOneDayRoom', (c) => {
-    const query = readQuery(c);
-    const shop = queriedShop(c, ctx, query);
-    return ok(hourly(oneDay(query), tableAmount(ctx.state.db, shop)));
-  });
+  report('/mms/statistic/queryOneDayRoom', (shop, query, db) =>
+    hourly(oneDay(query), tableAmount(db, shop)),
+  );
 
   // ----- products ---------------------------------------------------------------------------------
 
-  app.get('/mms/statistic/productCategory', (c) => {
-    const query = readQuery(c);
-    const shop = queriedShop(c, ctx, query);
-    return ok(categoryRanking(ctx.state.db, shop, dayRange(query)));
-  });
+  report('/mms/statistic/productCategory', (shop, query, db) =>
+    categoryRanking(db, shop, dayRange(query)),
+  );
 
-  app.get('/mms/statistic/productOneDayCategory', (c) => {
-    const query = readQuery(c);
-    const shop = queriedShop(c, ctx, query);
-    return ok(categoryRanking(ctx.state.db, shop, oneDay(query)));
-  });
+  report('/mms/statistic/productOneDayCategory', (shop, query, db) =>
+    categoryRanking(db, shop, oneDay(query)),
+  );
 
   // Type 1 ranks by pieces sold, type 2 by money taken.
-  app.get('/mms/statistic/queryCommodityTop10', (c) => {
-    const query = readQuery(c);
-    const shop = queriedShop(c, ctx, query);
+  report('/mms/statistic/queryCommodityTop10', (shop, query, db) => {
     const window = dayRange(query);
     const type = requireQueryText(query, 'type');
     if (type !== '1' && type !== '2') throw badRequest('参数“type”只能是 1 或 2');
-    const sold = productSales(ctx.state.db, shop, window).filter((s) => s.count > 0);
+    const sold = productSales(db, shop, window).filter((s) => s.count > 0);
     const top = ranked(sold, (s) => (type === '1' ? s.count : s.cents)).slice(0, TOP_LIST_SIZE);
-    return ok(
-      top.map((s) => ({
-        commodityName: s.product.name,
-        count: type === '1' ? s.count : yuan(s.cents),
-      })),
-    );
+    return top.map((s) => ({
+      commodityName: s.product.name,
+      count: type === '1' ? s.count : yuan(s.cents),
+    }));
   });
 
-  app.get('/mms/statistic/queryCommodityTurnover', (c) => {
-    const query = readQuery(c);
-    const shop = queriedShop(c, ctx, query);
-    return ok(daily(dayRange(query), productAmount(ctx.state.db, shop)));
-  });
+  report('/mms/statistic/queryCommodityTurnover', (shop, query, db) =>
+    daily(dayRange(query), productAmount(db, shop)),
+  );
 
-  app.get('/mms/statistic/queryOneDayCommodityTurnover', (c) => {
-    const query = readQuery(c);
-    const shop = queriedShop(c, ctx, query);
-    return ok(hourly(oneDay(query), productAmount(ctx.state.db, shop)));
-  });
+  report('/mms/statistic/queryOneDayCommodityTurnover', (shop, query, db) =>
+    hourly(oneDay(query), productAmount(db, shop)),
+  );
 
-  app.get('/mms/statistic/selectCategoryTurnover', (c) => {
-    const query = readQuery(c);
-    const { db } = ctx.state;
-    const shop = queriedShop(c, ctx, query);
+  report('/mms/statistic/selectCategoryTurnover', (shop, query, db) => {
     const id = toId(query.get('categoryId') ?? undefined, 'categoryId');
     const category = db.categories.find((k) => BigInt(k.id) === id && k.shopId === shop.id);
     if (category === undefined || !isEnabled(category)) throw badRequest('商品品类不存在');
     const products = shelf(db, shop).filter((p) => p.categoryId === category.id);
-    return ok(tracking(db, shop, products, today()));
+    return tracking(db, shop, products, today());
   });
 
   // Everything outside the first three categories, which the tracking screen charts one by one.
-  app.get('/mms/statistic/selectOtherCategoryTurnover', (c) => {
-    const query = readQuery(c);
-    const { db } = ctx.state;
-    const shop = queriedShop(c, ctx, query);
+  report('/mms/statistic/selectOtherCategoryTurnover', (shop, query, db) => {
     const tracked = trackedCategoryIds(db, shop);
     const products = shelf(db, shop).filter((p) => !tracked.includes(p.categoryId));
-    return ok(tracking(db, shop, products, dayOf(query, ctx)));
+    return tracking(db, shop, products, dayOf(query, ctx));
   });
 
   // Stock now, with what was sold on the day of "start" and the unit cost (null when the
   // product has no purchase price, such as a rental).
-  app.get('/mms/productInventory/selectStockByShopId', (c) => {
-    const query = readQuery(c);
-    const { db } = ctx.state;
-    const shop = queriedShop(c, ctx, query);
-    return ok(
-      productSales(db, shop, dayOf(query, ctx)).map((s) => ({
-        name: s.product.name,
-        stock: s.product.stock,
-        map: { 售卖: s.count },
-        purchasePrice:
-          s.product.purchasePriceCents === null ? null : yuan(s.product.purchasePriceCents),
-      })),
-    );
+  report('/mms/productInventory/selectStockByShopId', (shop, query, db) => {
+    return productSales(db, shop, dayOf(query, ctx)).map((s) => ({
+      name: s.product.name,
+      stock: s.product.stock,
+      map: { 售卖: s.count },
+      purchasePrice:
+        s.product.purchasePriceCents === null ? null : yuan(s.product.purchasePriceCents),
+    }));
   });
 }
