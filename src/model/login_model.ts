@@ -1,4 +1,4 @@
-import { readReply } from '@/model/reply';
+import { readReply, ReplyRecord } from '@/model/reply';
 import { LS, STORAGE_KEYS } from '@/utils/ls';
 import {
   int,
@@ -13,13 +13,7 @@ import {
 } from '@/utils/json';
 
 /** A sign-in reply, and the record the app caches of the signed-in user under "login_data". */
-export class LoginModel {
-  constructor(
-    readonly code: Int,
-    readonly message: string,
-    readonly data: _LoginModelData,
-  ) {}
-
+export class LoginModel extends ReplyRecord<_LoginModelData> {
   static fromJson(m: JsonMap): LoginModel {
     return new LoginModel(...readReply(m, (r) => record(r, 'data', _LoginModelData.fromJson)));
   }

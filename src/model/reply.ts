@@ -13,3 +13,12 @@ export function readReply<T>(
   const message = text(m, 'message');
   return [code, message, readData(m)];
 }
+
+/** A reply record: the envelope's "code" and "message" around the record's own "data". */
+export class ReplyRecord<T> {
+  constructor(
+    readonly code: Int,
+    readonly message: string,
+    readonly data: T,
+  ) {}
+}

@@ -1,14 +1,8 @@
-import { readReply } from '@/model/reply';
+import { readReply, ReplyRecord } from '@/model/reply';
 import { int, optionalInt, record, records, text, type Int, type JsonMap } from '@/utils/json';
 
 /** The table configuration of a shop ("/mms/room/setting"). */
-export class RoomConfig {
-  constructor(
-    readonly code: Int,
-    readonly message: string,
-    readonly data: RoomConfigData,
-  ) {}
-
+export class RoomConfig extends ReplyRecord<RoomConfigData> {
   static fromJson(m: JsonMap): RoomConfig {
     return new RoomConfig(...readReply(m, (r) => record(r, 'data', RoomConfigData.fromJson)));
   }

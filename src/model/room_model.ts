@@ -1,4 +1,4 @@
-import { readReply } from '@/model/reply';
+import { readReply, ReplyRecord } from '@/model/reply';
 import {
   flag,
   int,
@@ -14,13 +14,7 @@ import {
 } from '@/utils/json';
 
 /** The tables of a shop with their current use ("/mms/room/list"). */
-export class RoomListModel {
-  constructor(
-    readonly code: Int,
-    readonly message: string,
-    readonly data: readonly RoomData[],
-  ) {}
-
+export class RoomListModel extends ReplyRecord<readonly RoomData[]> {
   static fromJson(m: JsonMap): RoomListModel {
     return new RoomListModel(...readReply(m, (r) => records(r, 'data', RoomData.fromJson)));
   }

@@ -1,14 +1,8 @@
-import { readReply } from '@/model/reply';
+import { readReply, ReplyRecord } from '@/model/reply';
 import { int, optionalText, record, text, type Int, type JsonMap } from '@/utils/json';
 
 /** The reply of one assistant ("/mms/assistant/" + id). */
-export class AssistantDetailServiceModel {
-  constructor(
-    readonly code: Int,
-    readonly message: string,
-    readonly data: AssistantDetailModel,
-  ) {}
-
+export class AssistantDetailServiceModel extends ReplyRecord<AssistantDetailModel> {
   static fromJson(m: JsonMap): AssistantDetailServiceModel {
     return new AssistantDetailServiceModel(
       ...readReply(m, (r) => record(r, 'data', AssistantDetailModel.fromJson)),

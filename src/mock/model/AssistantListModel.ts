@@ -1,4 +1,4 @@
-import { readReply } from '@/model/reply';
+import { readReply, ReplyRecord } from '@/model/reply';
 import {
   int,
   isReal,
@@ -11,13 +11,7 @@ import {
 } from '@/utils/json';
 
 /** The reply of one page of assistants ("/mms/assistant/page?"). */
-export class AssistantListServiceModel {
-  constructor(
-    readonly code: Int,
-    readonly message: string,
-    readonly data: AssistantListModel,
-  ) {}
-
+export class AssistantListServiceModel extends ReplyRecord<AssistantListModel> {
   static fromJson(m: JsonMap): AssistantListServiceModel {
     return new AssistantListServiceModel(
       ...readReply(m, (r) => record(r, 'data', AssistantListModel.fromJson)),

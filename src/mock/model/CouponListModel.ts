@@ -1,4 +1,4 @@
-import { readReply } from '@/model/reply';
+import { readReply, ReplyRecord } from '@/model/reply';
 import {
   int,
   optionalText,
@@ -11,13 +11,7 @@ import {
 } from '@/utils/json';
 
 /** The reply of the coupon groups of a shop ("/mms/couponGroup/page?shopId=…"). */
-export class CouponListServiceModel {
-  constructor(
-    readonly code: Int,
-    readonly message: string,
-    readonly data: CouponListModel,
-  ) {}
-
+export class CouponListServiceModel extends ReplyRecord<CouponListModel> {
   static fromJson(m: JsonMap): CouponListServiceModel {
     return new CouponListServiceModel(
       ...readReply(m, (r) => record(r, 'data', CouponListModel.fromJson)),

@@ -1,14 +1,8 @@
-import { readReply } from '@/model/reply';
+import { readReply, ReplyRecord } from '@/model/reply';
 import { int, optionalReal, record, records, text, type Int, type JsonMap } from '@/utils/json';
 
 /** The reply of the table areas of a shop ("/mms/roomArea/list"). */
-export class RoomAreaListServiceModel {
-  constructor(
-    readonly code: Int,
-    readonly message: string,
-    readonly data: RoomAreaListModel,
-  ) {}
-
+export class RoomAreaListServiceModel extends ReplyRecord<RoomAreaListModel> {
   static fromJson(m: JsonMap): RoomAreaListServiceModel {
     return new RoomAreaListServiceModel(
       ...readReply(m, (r) => record(r, 'data', RoomAreaListModel.fromJson)),

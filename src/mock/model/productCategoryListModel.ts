@@ -1,14 +1,8 @@
-import { readReply } from '@/model/reply';
+import { readReply, ReplyRecord } from '@/model/reply';
 import { int, optionalText, record, records, text, type Int, type JsonMap } from '@/utils/json';
 
 /** The reply of the product categories of a shop ("/mms/productCategory/list"). */
-export class ProductCategoryListServiceModel {
-  constructor(
-    readonly code: Int,
-    readonly message: string,
-    readonly data: ProductCategoryListModel,
-  ) {}
-
+export class ProductCategoryListServiceModel extends ReplyRecord<ProductCategoryListModel> {
   static fromJson(m: JsonMap): ProductCategoryListServiceModel {
     return new ProductCategoryListServiceModel(
       ...readReply(m, (r) => record(r, 'data', ProductCategoryListModel.fromJson)),

@@ -1,4 +1,4 @@
-import { readReply } from '@/model/reply';
+import { readReply, ReplyRecord } from '@/model/reply';
 import {
   int,
   optionalText,
@@ -11,13 +11,7 @@ import {
 } from '@/utils/json';
 
 /** The reply of one page of products ("/mms/product/page"). */
-export class ProductListServiceModel {
-  constructor(
-    readonly code: Int,
-    readonly message: string,
-    readonly data: ProductListModel,
-  ) {}
-
+export class ProductListServiceModel extends ReplyRecord<ProductListModel> {
   static fromJson(m: JsonMap): ProductListServiceModel {
     return new ProductListServiceModel(
       ...readReply(m, (r) => record(r, 'data', ProductListModel.fromJson)),

@@ -1,14 +1,8 @@
-import { readReply } from '@/model/reply';
+import { readReply, ReplyRecord } from '@/model/reply';
 import { int, intOr, parsedInt, records, text, textOr, type Int, type JsonMap } from '@/utils/json';
 
 /** The reply of the tables of one area ("/mms/room/selectList"). */
-export class RoomListByAreaServiceModel {
-  constructor(
-    readonly code: Int,
-    readonly message: string,
-    readonly data: readonly RoomDetail[],
-  ) {}
-
+export class RoomListByAreaServiceModel extends ReplyRecord<readonly RoomDetail[]> {
   static fromJson(m: JsonMap): RoomListByAreaServiceModel {
     return new RoomListByAreaServiceModel(
       ...readReply(m, (r) => records(r, 'data', RoomDetail.fromJson)),
