@@ -1,24 +1,20 @@
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import Typography from '@mui/material/Typography';
-import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { zhCN } from '@mui/x-date-pickers/locales';
 import { PickerDay } from '@mui/x-date-pickers/PickerDay';
 import type { PickerDayProps } from '@mui/x-date-pickers/PickerDay';
 import dayjs from 'dayjs';
 import type { Dayjs } from 'dayjs';
-import 'dayjs/locale/zh-cn';
-import { useCallback, useId, useRef, useState } from 'react';
+import { useState } from 'react';
 import type { ElementType, ReactNode } from 'react';
-import { useBackLayer } from '@/navigation/hooks';
+import {
+  PICKER_LOCALE,
+  PICKER_TEXTS,
+  PickerActions,
+  PickerDialog,
+  PickerHeader,
+  usePickerCall,
+} from '@/ui/PickerDialog';
 
-const LOCALE = 'zh-cn';
-const TEXTS = zhCN.components.MuiLocalizationProvider.defaultProps.localeText;
-const TITLE = TEXTS.dateRangePickerToolbarTitle ?? '选择日期范围';
+const TITLE = PICKER_TEXTS.dateRangePickerToolbarTitle ?? '选择日期范围';
 const DAY_LABEL_FORMAT = 'M月D日';
 /** The reports' earliest day. */
 export const FIRST_PICKABLE_DATE = '2022-01-01';
@@ -104,20 +100,15 @@ function RangeDialogBody({
   );
   const range = rangeOfSelection(selection);
   const label = (day: Dayjs | null, placeholder: string) =>
-    day === null ? placeholder : day.locale(LOCALE).format(DAY_LABEL_FORMAT);
+    day === null ? placeholder : day.locale(PICKER_LOCALE).format(DAY_LABEL_FORMAT);
 
   return (
     <>
-      <Box sx={{ bgcolor: 'primary.main', color: 'primary.contrastText', px: 3, pt: 2, pb: 1.5 }}>
-        <Typography id={titleId} component="h2" sx={{ fontSize: 13, opacity: 0.85 }}>
-          {TITLE}
-        </Typography>
-        <Typography sx={{ fontSize: 22, mt: 1 }} aria-live="polite">
-          {label(selection.start, TEXTS.startDate ?? '开始日期')}
-          {' – '}
-          {label(selection.end, TEXTS.endDate ?? '结束日期')}
-        </Typography>
-      </Box>
+      <PickerHeader titleId={titleId} title={TITLE} valueSx={{ fontSize: 22, mt: 1 }}>
+        {label(selection.start, PICKER_TEXTS.startDate ?? '开始日期')}
+        {' – '}
+        {label(selection.end, PICKER_TEXTS.endDate ?? '结束日期')}
+      </PickerHeader>
       <DateCalendar
         value={null}
         referenceDate={(initial?.start ?? dayjs()).startOf('day')}
@@ -129,12 +120,12 @@ function RangeDialogBody({
         slots={{ day: RangeDay as ElementType<PickerDayProps> }}
         slotProps={{ day: { selection } as Partial<PickerDayProps> }}
       />
-      <DialogActions>
-        <Button onClick={onCancel}>{TEXTS.cancelButtonLabel ?? '取消'}</Button>
-        <Button disabled={range === null} onClick={() => range && onPick(range)}>
-          {confirmText ?? TEXTS.okButtonLabel ?? '确认'}
-        </Button>
-      </DialogActions>
+      <PickerActions
+        onCancel={onCancel}
+        onConfirm={() => range && onPick(range)}
+        confirmText={confirmText}
+        canConfirm={range !== null}
+      />
     </>
   );
 }
@@ -148,20 +139,10 @@ export function DateRangePicker({
   initial,
   bounds,
 }: DateRangePickerProps) {
-  const titleId = useId();
-  // A new body for each opening, even one that comes while the last is still fading out.
-  const [opening, setOpening] = useState(0);
-  const [wasOpen, setWasOpen] = useState(isOpen);
-  if (isOpen !== wasOpen) {
-    setWasOpen(isOpen);
-    if (isOpen) setOpening((n) => n + 1);
-  }
-  useBackLayer(isOpen, onCancel);
   return (
-    <Dialog open={isOpen} onClose={onCancel} aria-labelledby={titleId}>
-      <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale={LOCALE} localeText={TEXTS}>
+    <PickerDialog isOpen={isOpen} onCancel={onCancel}>
+      {(titleId) => (
         <RangeDialogBody
-          key={opening}
           titleId={titleId}
           onPick={onPick}
           onCancel={onCancel}
@@ -169,8 +150,8 @@ export function DateRangePicker({
           initial={initial}
           bounds={bounds}
         />
-      </LocalizationProvider>
-    </Dialog>
+      )}
+    </PickerDialog>
   );
 }
 
@@ -182,24 +163,7 @@ export function useDateRangePicker(options: { confirmText?: string } = {}): {
   picker: ReactNode;
   pickRange: () => Promise<DateRange | null>;
 } {
-  const [isOpen, setIsOpen] = useState(false);
-  const resolveRef = useRef<((range: DateRange | null) => void) | null>(null);
-
-  const settle = useCallback((range: DateRange | null) => {
-    resolveRef.current?.(range);
-    resolveRef.current = null;
-    setIsOpen(false);
-  }, []);
-
-  const pickRange = useCallback(() => {
-    // A second call while open replaces the first, which then counts as cancelled.
-    resolveRef.current?.(null);
-    setIsOpen(true);
-    return new Promise<DateRange | null>((resolve) => {
-      resolveRef.current = resolve;
-    });
-  }, []);
-
+  const { isOpen, pick, settle } = usePickerCall<DateRange>();
   const picker = (
     <DateRangePicker
       isOpen={isOpen}
@@ -208,5 +172,5 @@ export function useDateRangePicker(options: { confirmText?: string } = {}): {
       onCancel={() => settle(null)}
     />
   );
-  return { picker, pickRange };
+  return { picker, pickRange: pick };
 }

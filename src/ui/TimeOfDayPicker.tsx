@@ -1,22 +1,17 @@
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import Typography from '@mui/material/Typography';
-import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { zhCN } from '@mui/x-date-pickers/locales';
 import { MultiSectionDigitalClock } from '@mui/x-date-pickers/MultiSectionDigitalClock';
 import dayjs from 'dayjs';
 import type { Dayjs } from 'dayjs';
-import 'dayjs/locale/zh-cn';
-import { useCallback, useId, useRef, useState } from 'react';
+import { useState } from 'react';
 import type { ReactNode } from 'react';
-import { useBackLayer } from '@/navigation/hooks';
+import {
+  PICKER_TEXTS,
+  PickerActions,
+  PickerDialog,
+  PickerHeader,
+  usePickerCall,
+} from '@/ui/PickerDialog';
 
-const LOCALE = 'zh-cn';
-const TEXTS = zhCN.components.MuiLocalizationProvider.defaultProps.localeText;
-const TITLE = TEXTS.timePickerToolbarTitle ?? '选择时间';
+const TITLE = PICKER_TEXTS.timePickerToolbarTitle ?? '选择时间';
 const SHOWN_FORMAT = 'HH:mm';
 
 /** A time of day as the server keeps it: two-digit hour and minute, then ":00" (09:05:00). */
@@ -41,14 +36,9 @@ function TimeDialogBody({
   const [time, setTime] = useState<Dayjs>(() => dayjs());
   return (
     <>
-      <Box sx={{ bgcolor: 'primary.main', color: 'primary.contrastText', px: 3, pt: 2, pb: 1.5 }}>
-        <Typography id={titleId} component="h2" sx={{ fontSize: 13, opacity: 0.85 }}>
-          {TITLE}
-        </Typography>
-        <Typography sx={{ fontSize: 34, mt: 0.5 }} aria-live="polite">
-          {time.format(SHOWN_FORMAT)}
-        </Typography>
-      </Box>
+      <PickerHeader titleId={titleId} title={TITLE} valueSx={{ fontSize: 34, mt: 0.5 }}>
+        {time.format(SHOWN_FORMAT)}
+      </PickerHeader>
       {/* Two scrolling columns: quicker to tap on a phone than a clock face. */}
       <MultiSectionDigitalClock
         value={time}
@@ -59,31 +49,17 @@ function TimeDialogBody({
         }}
         sx={{ justifyContent: 'center', maxHeight: 280 }}
       />
-      <DialogActions>
-        <Button onClick={onCancel}>{TEXTS.cancelButtonLabel ?? '取消'}</Button>
-        <Button onClick={() => onPick(time)}>{TEXTS.okButtonLabel ?? '确认'}</Button>
-      </DialogActions>
+      <PickerActions onCancel={onCancel} onConfirm={() => onPick(time)} />
     </>
   );
 }
 
 /** The modal time-of-day picker (24-hour, zh-CN), opening on the current time. */
 export function TimeOfDayPicker({ isOpen, onPick, onCancel }: TimeOfDayPickerProps) {
-  const titleId = useId();
-  // A new body for each opening, so it starts again on the time of that opening.
-  const [opening, setOpening] = useState(0);
-  const [wasOpen, setWasOpen] = useState(isOpen);
-  if (isOpen !== wasOpen) {
-    setWasOpen(isOpen);
-    if (isOpen) setOpening((n) => n + 1);
-  }
-  useBackLayer(isOpen, onCancel);
   return (
-    <Dialog open={isOpen} onClose={onCancel} aria-labelledby={titleId}>
-      <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale={LOCALE} localeText={TEXTS}>
-        <TimeDialogBody key={opening} titleId={titleId} onPick={onPick} onCancel={onCancel} />
-      </LocalizationProvider>
-    </Dialog>
+    <PickerDialog isOpen={isOpen} onCancel={onCancel}>
+      {(titleId) => <TimeDialogBody titleId={titleId} onPick={onPick} onCancel={onCancel} />}
+    </PickerDialog>
   );
 }
 
@@ -95,24 +71,7 @@ export function useTimeOfDayPicker(): {
   picker: ReactNode;
   pickTime: () => Promise<Dayjs | null>;
 } {
-  const [isOpen, setIsOpen] = useState(false);
-  const resolveRef = useRef<((time: Dayjs | null) => void) | null>(null);
-
-  const settle = useCallback((time: Dayjs | null) => {
-    resolveRef.current?.(time);
-    resolveRef.current = null;
-    setIsOpen(false);
-  }, []);
-
-  const pickTime = useCallback(() => {
-    // A second call while open replaces the first, which then counts as cancelled.
-    resolveRef.current?.(null);
-    setIsOpen(true);
-    return new Promise<Dayjs | null>((resolve) => {
-      resolveRef.current = resolve;
-    });
-  }, []);
-
+  const { isOpen, pick, settle } = usePickerCall<Dayjs>();
   const picker = (
     <TimeOfDayPicker
       isOpen={isOpen}
@@ -120,5 +79,5 @@ export function useTimeOfDayPicker(): {
       onCancel={() => settle(null)}
     />
   );
-  return { picker, pickTime };
+  return { picker, pickTime: pick };
 }
