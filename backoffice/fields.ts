@@ -34,6 +34,10 @@ export const byPlace = (a: Placed, b: Placed): number => a.sort - b.sort || a.id
 export const nextPlace = (siblings: readonly { sort: number }[]): number =>
   Math.max(0, ...siblings.map((s) => s.sort)) + 1;
 
+/** The enabled records of a shop in list order. */
+export const listedOfShop = <T extends Placed & OfShop>(records: readonly T[], shop: Shop): T[] =>
+  records.filter((r) => r.shopId === shop.id && isEnabled(r)).sort(byPlace);
+
 /** The shop a request names, refused unless the signed-in account may use it. */
 export function shopOf(c: Context<AppEnv>, ctx: BackofficeContext, value: unknown): Shop {
   return requireShopAccess(ctx.state.db, signedInAccount(c), value);

@@ -3,8 +3,8 @@ import type { Context, Hono } from 'hono';
 import type { AppEnv, BackofficeContext } from '../context';
 import type { CardType, ChargeActivity } from '../data';
 import { CARD_TYPE, nextId } from '../data';
-import { badRequest, ok, readJsonBody, readQuery, toId } from '../http';
-import { accessible, shopOf } from '../fields';
+import { badRequest, ok, readJsonBody, toId } from '../http';
+import { accessible, queriedShop, shopOf } from '../fields';
 import type { JsonMap } from '../json';
 import type { Cents } from '../money';
 import { parseYuan, yuan } from '../money';
@@ -78,7 +78,7 @@ function accessibleOffer(c: Context<AppEnv>, ctx: BackofficeContext): ChargeActi
 /** Recharge offers: list, add and withdraw. */
 export function registerChargeOfferRoutes(app: Hono<AppEnv>, ctx: BackofficeContext): void {
   app.get('/mms/balance/chargeActivityList', (c) => {
-    const shop = shopOf(c, ctx, readQuery(c).get('shopId') ?? undefined);
+    const shop = queriedShop(c, ctx);
     // Withdrawn offers (status 0) are gone from the list; the newest come first.
     const offers = ctx.state.db.chargeActivities
       .filter((a) => a.shopId === shop.id && a.status !== 0)

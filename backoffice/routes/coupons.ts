@@ -9,7 +9,7 @@ import {
   nextId,
 } from '../data';
 import { ApiError, CODE, badRequest, ok, readJsonBody, readQuery, toId } from '../http';
-import { accessible, shopOf } from '../fields';
+import { accessible, queriedShop, shopOf } from '../fields';
 import type { JsonMap } from '../json';
 import type { Cents } from '../money';
 import { parseYuan } from '../money';
@@ -139,7 +139,7 @@ export function registerCouponRoutes(app: Hono<AppEnv>, ctx: BackofficeContext):
 
   // Withdrawn groups (status 0) leave the list; the newest comes first.
   app.get('/mms/couponGroup/page', (c) => {
-    const shop = shopOf(c, ctx, readQuery(c).get('shopId') ?? undefined);
+    const shop = queriedShop(c, ctx);
     const platform = platformFilter(c);
     const { pageNum, pageSize } = pageOf(c);
     const { db } = ctx.state;

@@ -8,9 +8,11 @@ import {
   byPlace,
   checkNameFree,
   isEnabled,
+  listedOfShop,
   nextPlace,
   pathId,
   pathStatus,
+  queriedShop,
   recordId,
   requireName,
   requirePrice,
@@ -110,10 +112,8 @@ export function registerProductRoutes(app: Hono<AppEnv>, ctx: BackofficeContext)
   // Also reached as "/mms/productCategory/list?shopId=…" with the map after it: the first
   // "shopId" of the query is the one that counts.
   app.get('/mms/productCategory/list', (c) => {
-    const shop = shopOf(c, ctx, readQuery(c).get('shopId') ?? undefined);
-    const categories = ctx.state.db.categories
-      .filter((k) => k.shopId === shop.id && isEnabled(k))
-      .sort(byPlace);
+    const shop = queriedShop(c, ctx);
+    const categories = listedOfShop(ctx.state.db.categories, shop);
     return ok({ total: categories.length, categories: categories.map(productCategory) });
   });
 

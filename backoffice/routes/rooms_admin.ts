@@ -8,9 +8,11 @@ import {
   byPlace,
   checkNameFree,
   isEnabled,
+  listedOfShop,
   nextPlace,
   pathId,
   pathStatus,
+  queriedShop,
   requireName,
   requirePrice,
   shopOf,
@@ -84,10 +86,8 @@ export function registerRoomAdminRoutes(app: Hono<AppEnv>, ctx: BackofficeContex
   // ----- table areas ---------------------------------------------------------------------------
 
   app.get('/mms/roomArea/list', (c) => {
-    const shop = shopOf(c, ctx, readQuery(c).get('shopId') ?? undefined);
-    const areas = ctx.state.db.areas
-      .filter((a) => a.shopId === shop.id && isEnabled(a))
-      .sort(byPlace);
+    const shop = queriedShop(c, ctx);
+    const areas = listedOfShop(ctx.state.db.areas, shop);
     return ok({ total: areas.length, roomAreaInfoVOS: areas.map(roomAreaInfo) });
   });
 

@@ -2,7 +2,7 @@ import type { Hono } from 'hono';
 
 import type { AppEnv, BackofficeContext } from '../context';
 import type { Db, Order, OrderItem, Product, Shop } from '../data';
-import { byPlace, isEnabled, queriedShop } from '../fields';
+import { byPlace, isEnabled, listedOfShop, queriedShop } from '../fields';
 import { ORDER_ITEM_TYPE } from '../data';
 import { badRequest, ok, readQuery, toId } from '../http';
 import type { JsonMap } from '../json';
@@ -103,19 +103,16 @@ interface AreaUse {
 
 function areaUse(db: Db, shop: Shop, window: Window): AreaUse[] {
   const orders = ordersOpenedIn(db, shop, window);
-  return db.areas
-    .filter((a) => a.shopId === shop.id && isEnabled(a))
-    .sort(byPlace)
-    .map((area) => {
-      const ofArea = orders.filter((o) => o.areaId === area.id);
-      return {
-        name: area.name,
-        tables: db.rooms.filter((r) => r.areaId === area.id && isEnabled(r)).length,
-        orders: ofArea.length,
-        minutes: ofArea.reduce((sum, o) => sum + tableMinutes(o), 0),
-        cents: ofArea.reduce((sum, o) => sum + tableCents(o), 0),
-      };
-    });
+  return listedOfShop(db.areas, shop).map((area) => {
+    const ofArea = orders.filter((o) => o.areaId === area.id);
+    return {
+      name: area.name,
+      tables: db.rooms.filter((r) => r.areaId === area.id && isEnabled(r)).length,
+      orders: ofArea.length,
+      minutes: ofArea.reduce((sum, o) => sum + tableMinutes(o), 0),
+      cents: ofArea.reduce((sum, o) => sum + tableCents(o), 0),
+    };
+  });
 }
 
 // ----- products -----------------------------------------------------------------------------------
@@ -163,9 +160,7 @@ function ranked<T>(items: readonly T[], score: (item: T) => number): T[] {
 
 function categoryRanking(db: Db, shop: Shop, window: Window): JsonMap[] {
   const sales = productSales(db, shop, window);
-  const categories = db.categories
-    .filter((k) => k.shopId === shop.id && isEnabled(k))
-    .sort(byPlace)
+  const categories = listedOfShop(db.categories, shop)
     .map((category) => ({
       name: category.name,
       count: sales
@@ -246,9 +241,7 @@ function tracking(db: Db, shop: Shop, products: readonly Product[], today: Windo
 }
 
 function trackedCategoryIds(db: Db, shop: Shop): number[] {
-  return db.categories
-    .filter((k) => k.shopId === shop.id && isEnabled(k))
-    .sort(byPlace)
+  return listedOfShop(db.categories, shop)
     .slice(0, TRACKED_CATEGORIES)
     .map((k) => k.id);
 }
