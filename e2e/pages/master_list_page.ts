@@ -1,4 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { swipe } from './touch';
+
+export type RowActionLabel = '删除' | '修改' | '入库';
 
 /** What every master-data list shares: the title bar's "新增", swipe rows and the delete dialog. */
 export class MasterListObject {
@@ -23,10 +26,23 @@ export class MasterListObject {
     await expect(this.heading).toBeVisible();
   }
 
-  /** Drags the row left far enough to open its buttons. */
-  async swipeOpen(text: string): Promise<void> {
+  private async rowBox(text: string) {
     const box = await this.row(text).boundingBox();
     if (box === null) throw new Error(`no row "${text}"`);
+    return box;
+  }
+
+  /** A finger's swipe to the left across the row, far enough to open its buttons. */
+  async swipeOpen(text: string): Promise<void> {
+    const box = await this.rowBox(text);
+    const y = box.y + box.height / 2;
+    const x = box.x + box.width - 20;
+    await swipe(this.page, { x, y }, { x: x - 210, y });
+  }
+
+  /** The same swipe with a mouse drag. */
+  async swipeOpenByMouse(text: string): Promise<void> {
+    const box = await this.rowBox(text);
     const y = box.y + box.height / 2;
     await this.page.mouse.move(box.x + box.width - 20, y);
     await this.page.mouse.down();
@@ -36,13 +52,30 @@ export class MasterListObject {
     await this.page.mouse.up();
   }
 
-  async tapAction(text: string, action: '删除' | '修改'): Promise<void> {
+  actionButton(text: string, action: RowActionLabel): Locator {
+    return this.row(text).getByRole('button', { name: action, exact: true });
+  }
+
+  /** True when a tap at the middle of the row's button would reach the button itself. */
+  async isUncovered(text: string, action: RowActionLabel): Promise<boolean> {
+    return this.actionButton(text, action).evaluate((button) => {
+      const box = button.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      return hit !== null && button.contains(hit);
+    });
+  }
+
+  async expectOpen(text: string, action: RowActionLabel, isOpen = true): Promise<void> {
+    await expect.poll(() => this.isUncovered(text, action)).toBe(isOpen);
+  }
+
+  /** Swipes the row open and taps one of its buttons. */
+  async tapAction(text: string, action: RowActionLabel): Promise<void> {
     await this.swipeOpen(text);
-    const button = this.row(text).getByRole('button', { name: action, exact: true });
-    await expect(button).toBeInViewport();
+    await this.expectOpen(text, action);
     // Let the slide finish so the tap lands on the uncovered button.
     await this.page.waitForTimeout(350);
-    await button.click();
+    await this.actionButton(text, action).tap();
   }
 
   get deleteDialog() {

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { MasterListObject } from './master_list_page';
 
 /** The products of one category, titled with the category's name. */
@@ -21,12 +21,7 @@ export class ProductListObject extends MasterListObject {
 
   /** Opens the row's "入库" and books `count` in. */
   async stockIn(product: string, count: string): Promise<void> {
-    await this.swipeOpen(product);
-    const button = this.row(product).getByRole('button', { name: '入库', exact: true });
-    await expect(button).toBeInViewport();
-    // Let the slide finish so the tap lands on the uncovered button.
-    await this.page.waitForTimeout(350);
-    await button.click();
+    await this.tapAction(product, '入库');
     await this.stockInDialog.getByLabel('请输入商品入库数量').fill(count);
     await this.stockInDialog.getByRole('button', { name: '入库', exact: true }).click();
   }

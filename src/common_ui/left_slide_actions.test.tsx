@@ -169,6 +169,28 @@ describe('LeftSlideActions', () => {
     expect(row.actionsWillShow).toHaveBeenCalledTimes(shows);
   });
 
+  it('goes on dragging when the element under the finger loses its implicit capture', () => {
+    const row = renderRow(160);
+    press('row A');
+    move('row A', 190);
+    // A finger's pointer is captured by the element it went down on; taking the capture onto
+    // the content makes that element lose it, and the event bubbles.
+    fireEvent.lostPointerCapture(screen.getByRole('button', { name: 'row A' }), { pointerId: 1 });
+    move('row A', 40);
+    lift('row A', 40);
+    settle();
+    expect(translation('row A')).toBe(-160);
+    expect(row.actionsWillShow).toHaveBeenCalledTimes(1);
+
+    // The content's own loss of capture still settles the drag.
+    press('row A');
+    move('row A', 260);
+    fireEvent.lostPointerCapture(content('row A'), { pointerId: 1 });
+    settle();
+    expect(translation('row A')).toBe(-160);
+    expect(row.actionsWillShow).toHaveBeenCalledTimes(2);
+  });
+
   it('keeps the content between the open position and its resting place while dragging', () => {
     renderRow(160);
     press('row A');

@@ -160,6 +160,15 @@ class SlideRow {
     if (this.endGesture(e) === 'horizontal') this.release();
   };
 
+  /**
+   * Only the content's own capture counts. A finger's pointer starts out captured by the element
+   * under it; taking the capture onto the content makes that element lose it, and that event
+   * bubbles up here while the drag goes on.
+   */
+  readonly handleLostPointerCapture = (e: ReactPointerEvent<HTMLDivElement>): void => {
+    if (e.target === e.currentTarget) this.handlePointerCancel(e);
+  };
+
   readonly handleClickCapture = (e: ReactMouseEvent<HTMLDivElement>): void => {
     if (!this.isClickSuppressed) return;
     this.isClickSuppressed = false;
@@ -280,6 +289,7 @@ export function LeftSlideActions(props: LeftSlideActionsProps) {
     handlePointerMove,
     handlePointerUp,
     handlePointerCancel,
+    handleLostPointerCapture,
     handleClickCapture,
   } = row;
 
@@ -306,7 +316,7 @@ export function LeftSlideActions(props: LeftSlideActionsProps) {
         onPointerMove={handlePointerMove}
         onPointerUp={handlePointerUp}
         onPointerCancel={handlePointerCancel}
-        onLostPointerCapture={handlePointerCancel}
+        onLostPointerCapture={handleLostPointerCapture}
         onClickCapture={handleClickCapture}
       >
         {child}
