@@ -1,11 +1,9 @@
 import { expect, test } from './fixtures';
-import { HubPageObject } from './pages/hub_page';
-import { DEMO_PASSWORD, LoginPageObject } from './pages/login_page';
+import { manageAsManager } from './pages/hub_page';
 import { RoomAreaEditorObject } from './pages/room_area_editor_page';
 import { RoomAreaListObject } from './pages/room_area_list_page';
 import { RoomEditorObject } from './pages/room_editor_page';
 import { RoomListObject } from './pages/room_list_page';
-import { TabShellObject } from './pages/tab_shell';
 
 test('a manager adds and modifies an area, then adds, modifies and deletes one of its tables', async ({
   page,
@@ -14,11 +12,7 @@ test('a manager adds and modifies an area, then adds, modifies and deletes one o
 }) => {
   void agreed;
   void backoffice;
-  const login = new LoginPageObject(page);
-  await login.open();
-  await login.signIn('manager', DEMO_PASSWORD);
-  await new TabShellObject(page).select('店铺管理');
-  await new HubPageObject(page).manage('台桌管理');
+  await manageAsManager(page, '台桌管理');
 
   const areas = new RoomAreaListObject(page);
   await areas.expectShown();
@@ -83,4 +77,46 @@ test('a manager adds and modifies an area, then adds, modifies and deletes one o
   await tables.confirmDelete('台桌：X02', '是否删除该台桌？');
   await expect(page.getByText('台桌已删除，可以收银台刷新台桌列表')).toBeVisible();
   await expect(tables.emptyText).toBeVisible();
+});
+
+test('a table modify answered 6103 stays open with what was typed, and the list loads nothing', async ({
+  page,
+  agreed,
+  backoffice,
+}) => {
+  void agreed;
+  await manageAsManager(page, '台桌管理');
+  const areas = new RoomAreaListObject(page);
+  await areas.openTables('中式八球区');
+  const tables = new RoomListObject(page, '中式八球区');
+  await expect(tables.row('台桌：A01')).toBeVisible();
+
+  await tables.tapAction('台桌：A01', '修改');
+  const editTable = new RoomEditorObject(page, '修改台桌');
+  await editTable.expectShown();
+  await editTable.name.fill('A01 新');
+  await editTable.chooseType('普通台桌');
+
+  const listLoads: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/mms/room/selectList') listLoads.push(r.url());
+  });
+  await backoffice.fault({
+    path: '/mms/room/update/',
+    method: 'PUT',
+    body: { code: 6103, message: '登录状态已失效' },
+  });
+  await editTable.confirmButton.click();
+  await expect(page.getByText('登录状态已失效')).toBeVisible();
+  await page.waitForTimeout(500);
+  await editTable.expectShown();
+  await expect(editTable.name).toHaveValue('A01 新');
+  await expect(page.getByText('修改台桌成功')).toHaveCount(0);
+  expect(listLoads).toEqual([]);
+
+  // The next confirm is answered as usual and saves what was typed.
+  await editTable.confirmButton.click();
+  await expect(page.getByText('修改台桌成功')).toBeVisible();
+  await expect(tables.row('台桌：A01 新')).toBeVisible();
+  expect(listLoads).toHaveLength(1);
 });

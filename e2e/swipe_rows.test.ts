@@ -1,24 +1,14 @@
 import type { Page } from '@playwright/test';
 import { expect, pressBack, test } from './fixtures';
 import { AssistantListObject } from './pages/assistant_list_page';
-import { HubPageObject } from './pages/hub_page';
-import { DEMO_PASSWORD, LoginPageObject } from './pages/login_page';
+import { manageAsManager } from './pages/hub_page';
 import type { MasterListObject } from './pages/master_list_page';
 import { ProductCategoryListObject } from './pages/product_category_list_page';
 import { ProductListObject } from './pages/product_list_page';
-import { TabShellObject } from './pages/tab_shell';
 import { swipe } from './pages/touch';
 
-async function openHubEntry(page: Page, entry: string): Promise<void> {
-  const login = new LoginPageObject(page);
-  await login.open();
-  await login.signIn('manager', DEMO_PASSWORD);
-  await new TabShellObject(page).select('店铺管理');
-  await new HubPageObject(page).manage(entry);
-}
-
 async function openDrinks(page: Page): Promise<ProductListObject> {
-  await openHubEntry(page, '商品管理');
+  await manageAsManager(page, '商品管理');
   const categories = new ProductCategoryListObject(page);
   await categories.expectShown();
   await categories.openProducts('酒水饮料');
@@ -75,7 +65,7 @@ test.describe('swipe rows by touch', () => {
   }) => {
     void agreed;
     void backoffice;
-    await openHubEntry(page, '助教管理');
+    await manageAsManager(page, '助教管理');
     const list = new AssistantListObject(page);
     await list.expectShown();
     await expect(list.rows).toHaveCount(7);

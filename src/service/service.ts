@@ -32,6 +32,14 @@ export class DioErrorCode {
   }
 }
 
+/**
+ * True only for what the wrapper hands back as a success: the reply map with code 200. The
+ * sign-out codes end a call with nothing, which is no success.
+ */
+export function isSuccessReply(reply: JsonMap | undefined): reply is JsonMap {
+  return reply !== undefined && isInt(reply.code) && Number(reply.code) === SUCCESS_CODE;
+}
+
 /** A reply whose "code" is not 200: its message is the server's text (or "未知错误"). */
 export class ServerMessageError extends Error {
   constructor(

@@ -182,6 +182,15 @@ describe('ProductManager', () => {
     expect(posts[1].body).toBe('{"productId":2,"count":12}');
     expect(screen.getByRole('dialog', { name: '商品入库' })).toBeInTheDocument();
     expect(pages).toHaveLength(2);
+
+    // A sign-out code ends the call with nothing: no stock-in either.
+    stockInReply = { code: 6103, message: '已下线', data: null };
+    await user.click(within(again).getByRole('button', { name: '入库' }));
+    await waitFor(() => expect(posts).toHaveLength(3));
+    await act(async () => {});
+    expect(screen.getByRole('dialog', { name: '商品入库' })).toBeInTheDocument();
+    expect(success).toHaveBeenCalledTimes(1);
+    expect(pages).toHaveLength(2);
   });
 
   it.each([

@@ -40,7 +40,8 @@ import {
 } from '@/pages/shop_manager/shared/master_list';
 import { API } from '@/service/API';
 import { PopToast } from '@/service/pop_toast';
-import { encodeJson, isInt, textForm, type Int, type JsonMap } from '@/utils/json';
+import { isSuccessReply } from '@/service/service';
+import { encodeJson, textForm, type Int, type JsonMap } from '@/utils/json';
 import { LS, STORAGE_KEYS } from '@/utils/ls';
 
 export type ProductManagerProps = { map: JsonMap };
@@ -101,10 +102,6 @@ function StockInDialog({ open, hint, onChange, onConfirm, onClose }: StockInDial
       </DialogActions>
     </Dialog>
   );
-}
-
-function isCode200(reply: JsonMap | undefined): boolean {
-  return reply !== undefined && isInt(reply.code) && Number(reply.code) === 200;
 }
 
 /** The products of one category, page by page, with the search by name and the stock-in. */
@@ -225,7 +222,7 @@ export function ProductManager({ map }: ProductManagerProps) {
     } finally {
       isStockingIn.current = false;
     }
-    if (!isCode200(reply)) return;
+    if (!isSuccessReply(reply)) return;
     PopToast.success('入库成功');
     if (!isMounted.current) return;
     setStockIn(null);

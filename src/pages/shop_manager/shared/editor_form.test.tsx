@@ -1,6 +1,11 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { http, HttpResponse, passthrough } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CONFIG } from '@/config';
 import { Navigator } from '@/navigation/navigator';
 import { NavigatorHost } from '@/navigation/NavigatorHost';
 import {
@@ -15,6 +20,7 @@ import {
   useSimpleEditorRequest,
 } from '@/pages/shop_manager/shared/editor_form';
 import { PopToast } from '@/service/pop_toast';
+import { _Dio, MULTI_DEVICE_TEXT, TIMEOUT_MS } from '@/service/service';
 import { loadingState } from '@/ui/loading';
 import type { JsonMap } from '@/utils/json';
 
@@ -47,7 +53,7 @@ describe('field rules', () => {
   });
 });
 
-const sent = vi.fn<(m: JsonMap) => Promise<unknown>>();
+const sent = vi.fn<(m: JsonMap) => Promise<JsonMap | undefined>>();
 
 /** A form of two required text fields and one required choice, saved with the editor request. */
 function TableForm({ mode }: { mode: 'editor' | 'register' }) {
@@ -70,7 +76,7 @@ function TableForm({ mode }: { mode: 'editor' | 'register' }) {
     } else {
       void runRegister({
         successToast: '注册成功',
-        request: () => sent(values) as Promise<JsonMap | undefined>,
+        request: () => sent(values),
       });
     }
   };
@@ -236,5 +242,114 @@ describe('requests', () => {
       await act(async () => vi.advanceTimersByTimeAsync(2000));
       expect(Navigator.stack.get()).toHaveLength(1);
     });
+  });
+});
+
+describe('a save counts only on a success reply', () => {
+  const server = setupServer();
+  // The mocked XHR never times out, so the time-out goes to a local server that never answers.
+  const silent = createServer(() => undefined);
+  let silentBase = '';
+
+  beforeAll(async () => {
+    server.listen({ onUnhandledRequest: 'error' });
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    silentBase = `http://127.0.0.1:${(silent.address() as AddressInfo).port}`;
+  });
+  afterEach(() => {
+    server.resetHandlers();
+    vi.useRealTimers();
+  });
+  afterAll(() => {
+    server.close();
+    silent.closeAllConnections();
+    silent.close();
+  });
+
+  const json = (body: string, status = 200) =>
+    new HttpResponse(body, { status, headers: { 'Content-Type': 'application/json' } });
+
+  /** One field saved through the real wrapper with the editor request. */
+  function RoomForm({ dio }: { dio: _Dio }) {
+    const form = useEditorForm({
+      name: { initial: null, rule: FieldRules.required('请输入名称') },
+    });
+    const run = useEditorRequest();
+    const save = () =>
+      void run({
+        overlayText: '保存中',
+        errorPrefix: '保存error：',
+        successToast: '保存成功',
+        request: () => dio.post('/mms/room/save', { params: { name: form.read().name } }),
+      });
+    return (
+      <EditorScaffold title="测试表单" onConfirm={() => form.confirm(save)}>
+        <TextFieldRow form={form} field="name" caption="名称" hint="请输入名称" />
+      </EditorScaffold>
+    );
+  }
+
+  it.each([
+    { reply: 'code 200', status: 200, body: '{"code":200,"data":null}', warning: null },
+    {
+      reply: 'code 500',
+      status: 200,
+      body: '{"code":500,"message":"名称重复"}',
+      warning: '名称重复',
+    },
+    {
+      reply: '6103 at 200',
+      status: 200,
+      body: '{"code":6103,"message":"已下线"}',
+      warning: '已下线',
+    },
+    { reply: 'HTTP 401 with 6102', status: 401, body: '{"code":6102}', warning: MULTI_DEVICE_TEXT },
+    { reply: 'time-out', status: null, body: null, warning: null },
+  ])('$reply', async ({ reply, status, body, warning }) => {
+    const isSaved = reply === 'code 200';
+    const success = vi.spyOn(PopToast, 'success');
+    const warnings = vi.spyOn(PopToast, 'warning').mockImplementation(() => {});
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    let dio = new _Dio();
+    let isSent = false;
+    if (body !== null && status !== null) {
+      server.use(
+        http.post(`${CONFIG.apiBaseUrl}/mms/room/save`, () => {
+          isSent = true;
+          return json(body, status);
+        }),
+      );
+    } else {
+      dio = new _Dio({ baseUrl: silentBase });
+      silent.once('request', () => (isSent = true));
+      server.use(http.all(`${silentBase}/*`, () => passthrough()));
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    }
+    let settled = false;
+    openForm(() => <RoomForm dio={dio} />);
+    void opened.result?.then(() => (settled = true));
+
+    fireEvent.change(screen.getByRole('textbox', { name: '名称' }), {
+      target: { value: '一号台' },
+    });
+    fireEvent.click(screen.getByRole('button', { name: '确认' }));
+    await vi.waitFor(() => expect(isSent).toBe(true), { interval: 20, timeout: 10_000 });
+    if (status === null) await act(async () => vi.advanceTimersByTimeAsync(TIMEOUT_MS));
+    await vi.waitFor(() => expect(loadingState.get()).toBeNull(), {
+      interval: 20,
+      timeout: 10_000,
+    });
+    await act(async () => {});
+
+    if (isSaved) {
+      await expect(opened.result).resolves.toEqual({ update: true });
+      expect(success).toHaveBeenCalledWith('保存成功');
+      return;
+    }
+    expect(settled).toBe(false);
+    expect(Navigator.stack.get()).toHaveLength(2);
+    expect(screen.getByRole('textbox', { name: '名称' })).toHaveValue('一号台');
+    expect(success).not.toHaveBeenCalled();
+    expect(warnings.mock.calls).toEqual(warning === null ? [] : [[warning]]);
   });
 });

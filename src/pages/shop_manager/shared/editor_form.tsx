@@ -11,9 +11,10 @@ import type { ChangeEvent, ReactNode } from 'react';
 import { useBackLayer, useIsTop } from '@/navigation/hooks';
 import { Navigator } from '@/navigation/navigator';
 import { PopToast } from '@/service/pop_toast';
+import { isSuccessReply } from '@/service/service';
 import { Loading } from '@/ui/loading';
 import { TITLE_BAR_COLOR, TitleBar } from '@/ui/TitleBar';
-import { isInt, type JsonMap } from '@/utils/json';
+import type { JsonMap } from '@/utils/json';
 import { UploadOSS } from '@/utils/upload_oss';
 
 /** What an editor closes with after a save; the list reloads on any result. */
@@ -212,7 +213,7 @@ export interface EditorRequestOptions {
   /** The overlay text while the request runs; null shows none. */
   overlayText: string | null;
   /** Builds the map and awaits the operation; whatever it raises is caught and printed. */
-  request: () => Promise<unknown>;
+  request: () => Promise<JsonMap | undefined>;
   /** The console prefix, ending in "error：". */
   errorPrefix: string;
   successToast?: string;
@@ -223,8 +224,9 @@ export interface EditorRequestOptions {
 
 /**
  * The add or modify request of the assistant, product and table editors: overlay, request,
- * toast and close at once; a raised error is printed and the form stays with its values.
- * A confirm while a request runs is ignored, so one tap makes one record.
+ * toast and close at once. Only a success reply saves: a raised error is printed, and a call
+ * the wrapper ended with nothing (the sign-out codes) is no save either; the form stays with
+ * its values. A confirm while a request runs is ignored, so one tap makes one record.
  */
 export function useEditorRequest(): (options: EditorRequestOptions) => Promise<boolean> {
   const { close } = useEditorClose();
@@ -242,7 +244,8 @@ export function useEditorRequest(): (options: EditorRequestOptions) => Promise<b
       isBusy.current = true;
       if (overlayText !== null) Loading.show(overlayText);
       try {
-        await request();
+        // The wrapper has already shown its warning for a reply that is no success.
+        if (!isSuccessReply(await request())) return false;
         if (successToast !== undefined && toastOrder === 'beforeClose') {
           PopToast.success(successToast);
         }
@@ -267,7 +270,7 @@ export interface SimpleEditorRequestOptions {
   /** The stored values that must be set (typed or passed in); "" counts as set. */
   values: readonly (string | null)[];
   overlayText: string;
-  request: () => Promise<unknown>;
+  request: () => Promise<JsonMap | undefined>;
   errorPrefix: string;
 }
 
@@ -320,7 +323,7 @@ export function useRegisterRequest(): (options: RegisterRequestOptions) => Promi
         isBusy.current = false;
         return false;
       }
-      if (reply === undefined || !isInt(reply.code) || Number(reply.code) !== 200) {
+      if (!isSuccessReply(reply)) {
         isBusy.current = false;
         return false;
       }

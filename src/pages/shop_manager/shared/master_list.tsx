@@ -20,6 +20,7 @@ import type { SlideRowGroup } from '@/common_ui/left_slide_actions';
 import { useBackLayer } from '@/navigation/hooks';
 import { Navigator } from '@/navigation/navigator';
 import { PopToast } from '@/service/pop_toast';
+import { isSuccessReply } from '@/service/service';
 import { TITLE_BAR_COLOR, TitleBar } from '@/ui/TitleBar';
 import { isInt, type Int, type JsonMap } from '@/utils/json';
 
@@ -137,14 +138,10 @@ export async function changeStatus(
   } catch {
     return false;
   }
-  if (reply === undefined || !isCode200(reply.code)) return false;
+  if (!isSuccessReply(reply)) return false;
   PopToast.success(successText);
   reload();
   return true;
-}
-
-function isCode200(code: unknown): boolean {
-  return isInt(code) && Number(code) === 200;
 }
 
 /** The identifier of a record as the text a status path carries (64-bit ids kept exact). */
