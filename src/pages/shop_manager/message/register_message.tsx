@@ -6,6 +6,7 @@ import { Navigator } from '@/navigation/navigator';
 import { MESSAGE_TYPES, TARGET_TYPES } from '@/pages/shop_manager/message/message_types';
 import {
   ChoiceFieldRow,
+  FIELD_COLUMN_SX,
   FieldRow,
   FieldRules,
   TextFieldRow,
@@ -117,7 +118,7 @@ export function RegisterMessageWidget() {
     >
       <TitleBar title={TITLE} onBack={() => Navigator.pop()} />
       <Box sx={{ flex: 1, overflowY: 'auto', px: 2, py: 2 }}>
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <Box sx={FIELD_COLUMN_SX}>
           <TextFieldRow
             form={form}
             field="notificationTitle"

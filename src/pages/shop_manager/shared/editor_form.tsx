@@ -348,6 +348,31 @@ export interface EditorScaffoldProps {
   confirmWidth?: 'full' | 'narrow';
 }
 
+const ROW_GAP_PX = 16;
+
+/**
+ * The column of field rows. A field's message stands in the gap under its field, out of the
+ * flow: showing or clearing it never moves the rows below, so a tap that makes a field lose
+ * focus (and check itself) still lands on the row it was aimed at.
+ */
+export const FIELD_COLUMN_SX = {
+  display: 'flex',
+  flexDirection: 'column',
+  gap: `${ROW_GAP_PX}px`,
+  '& .MuiFormHelperText-root': {
+    position: 'absolute',
+    top: '100%',
+    left: 0,
+    right: 0,
+    mt: '1px',
+    lineHeight: `${ROW_GAP_PX - 1}px`,
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    pointerEvents: 'none',
+  },
+} as const;
+
 /** Title bar with the back arrow (closes without a result), the rows, and the confirm button. */
 export function EditorScaffold({
   title,
@@ -362,7 +387,7 @@ export function EditorScaffold({
     >
       <TitleBar title={title} onBack={() => Navigator.pop()} />
       <Box sx={{ flex: 1, overflowY: 'auto', px: 2, py: 2 }}>
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>{children}</Box>
+        <Box sx={FIELD_COLUMN_SX}>{children}</Box>
         <Box sx={{ display: 'flex', justifyContent: 'center', mt: 4 }}>
           <Button
             variant="contained"
