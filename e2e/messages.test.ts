@@ -45,7 +45,7 @@ test('the message centre lists its fixed categories and stays on the back key', 
 
   // A row opens to its one "删除".
   await centre.swipeOpen('公告通知');
-  await expect(centre.row('公告通知').getByRole('button', { name: '删除' })).toBeInViewport();
+  await centre.expectOpen('公告通知', '删除');
   expect(requests).toEqual([]);
 });
 
