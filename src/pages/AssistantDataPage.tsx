@@ -23,7 +23,7 @@ import type { HeaderFieldItem } from '@/ui/report/blocks';
 import { useStandardLogout } from '@/ui/use_standard_logout';
 import { isJsonMap, JsonKindError, optionalInt, optionalText, textForm } from '@/utils/json';
 import type { Int, JsonMap } from '@/utils/json';
-import { LS, STORAGE_KEYS } from '@/utils/ls';
+import { currentShop } from '@/utils/chosen_shop';
 
 const HEADER_HEIGHT = 120;
 const RANK_LINK_WIDTH = 120;
@@ -255,7 +255,7 @@ export function AssistantDataPage() {
 
   const initData = useCallback(async () => {
     const load = ++loadCount.current;
-    const shopId = await LS.getString(STORAGE_KEYS.currentShop);
+    const shopId = await currentShop();
     const header = headerDataOf(await API.assistantTurnOverInfo(turnOverInfoMap(shopId, dayjs())));
     const rows = assistantRowsOf(await API.assistantSortList(sortListMap(shopId)));
     if (isMounted.current && load === loadCount.current) setShown({ header, rows });

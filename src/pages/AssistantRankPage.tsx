@@ -28,7 +28,7 @@ import {
 import type { RangeTexts } from '@/ui/report/blocks';
 import { isJsonMap, JsonKindError, optionalInt, optionalText, textForm } from '@/utils/json';
 import type { Int, JsonMap } from '@/utils/json';
-import { LS, STORAGE_KEYS } from '@/utils/ls';
+import { currentShop } from '@/utils/chosen_shop';
 
 const DATE_TIME = 'YYYY-MM-DD HH:mm:ss';
 const TOTALS_HEIGHT = 50;
@@ -321,7 +321,7 @@ export function AssistantRankPage() {
 
   const refreshData = useCallback(async (mode: RankMode, start: Dayjs, end: Dayjs) => {
     const load = ++loads.current;
-    const shopId = await LS.getString(STORAGE_KEYS.currentShop);
+    const shopId = await currentShop();
     let next: Shown;
     if (mode === 0) {
       const totals = dayTotals(await API.assistantTurnOverInfo(dayInfoMap(shopId, start)));

@@ -20,7 +20,7 @@ import {
 } from '@/pages/shop_manager/shared/master_list';
 import { API } from '@/service/API';
 import { encodeJson } from '@/utils/json';
-import { LS, STORAGE_KEYS } from '@/utils/ls';
+import { currentShop } from '@/utils/chosen_shop';
 
 const ROW_HEIGHT = 160;
 const BADGE_SIZE = 56;
@@ -122,7 +122,7 @@ export function CouponListPage() {
   const initDataAsync = useCallback(async () => {
     const mine = ++latestLoad.current;
     try {
-      const shopId = await LS.getString(STORAGE_KEYS.currentShop);
+      const shopId = await currentShop();
       const reply = await API.getCouponList({ shopId });
       if (reply === undefined || mine !== latestLoad.current) return;
       const records = CouponListServiceModel.fromJson(reply).data.voList;

@@ -6,7 +6,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { CONFIG } from '@/config';
 import { Navigator } from '@/navigation/navigator';
 import { NavigatorHost } from '@/navigation/NavigatorHost';
-import { DataBoardPage, readAuthShops } from '@/pages/DataBoardPage';
+import { DataBoardPage } from '@/pages/DataBoardPage';
 
 const BIG_ID = '1790000000000000002';
 const SHOPS = `[{"id": 1, "name": "旗舰店"}, {"id": ${BIG_ID}, "name": "江滨店"}]`;
@@ -76,17 +76,6 @@ async function settled(count: number) {
 
 const header = () => screen.getByRole('button', { name: '营业概况' });
 
-describe('readAuthShops', () => {
-  it.each([
-    { cached: `{"data": {"authShops": ${SHOPS}}}`, names: ['旗舰店', '江滨店'] },
-    { cached: '{"data": {"authShops": []}}', names: [] },
-    { cached: '{"data": {}}', names: [] },
-    { cached: 'not json', names: [] },
-  ])('reads $cached', ({ cached, names }) => {
-    expect(readAuthShops(cached).map((s) => s.name)).toEqual(names);
-  });
-});
-
 describe('DataBoardPage', () => {
   it('stores the first shop when none is chosen and shows its figures', async () => {
     cacheSignIn(SHOPS);
@@ -138,12 +127,49 @@ describe('DataBoardPage', () => {
     expect(screen.getByText('切换店铺：')).toBeInTheDocument();
   });
 
-  it('sends nothing when the stored shop is no whole number', async () => {
+  it.each(['99', 'x7'])(
+    'replaces a stored shop %s that is not authorised by the first one',
+    async (stored) => {
+      cacheSignIn(SHOPS);
+      localStorage.setItem('current_shop', stored);
+      showBoard();
+      await settled(2);
+      expect(seen.sort()).toEqual([
+        '/mms/order/getNowPending/1?shopId=1',
+        '/mms/statistic/selectTurnover?shopId=1',
+      ]);
+      expect(localStorage.getItem('current_shop')).toBe('1');
+      expect(screen.getByText('切换店铺：旗舰店')).toBeInTheDocument();
+    },
+  );
+
+  it('drops a reply of the old shop that arrives after a switch', async () => {
+    const user = userEvent.setup();
     cacheSignIn(SHOPS);
-    localStorage.setItem('current_shop', 'abc');
+    localStorage.setItem('current_shop', '1');
+    let releaseOld = () => {};
+    const oldReply = new Promise<void>((resolve) => (releaseOld = resolve));
+    server.use(
+      http.get(`${CONFIG.apiBaseUrl}/mms/statistic/selectTurnover`, async ({ request }) => {
+        const shopId = new URL(request.url).searchParams.get('shopId');
+        seen.push(`turnover ${shopId}`);
+        if (shopId === '1') await oldReply;
+        const figures =
+          shopId === BIG_ID ? { ...FIGURES, Turnover: trend('99.00', false) } : FIGURES;
+        return reply(JSON.stringify(figures));
+      }),
+    );
     showBoard();
+    await settled(2);
+    await user.click(screen.getByText('切换店铺：旗舰店'));
+    const sheet = await screen.findByRole('list', { name: '切换店铺' });
+    await user.click(within(sheet).getByText('江滨店'));
+    await waitFor(() => expect(within(header()).getByText('99.00')).toBeInTheDocument());
+    releaseOld();
     await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(seen).toEqual([]);
+    expect(within(header()).getByText('99.00')).toBeInTheDocument();
+    expect(within(header()).queryByText('1280.00')).toBeNull();
+    expect(screen.getByText('切换店铺：江滨店')).toBeInTheDocument();
   });
 
   it('keeps the blank header when the figures fail, and still shows the unpaid total later', async () => {

@@ -34,10 +34,13 @@ import {
   useIsTablet,
 } from '@/ui/report/blocks';
 import type { HeaderFieldItem } from '@/ui/report/blocks';
+import { LatestLoad } from '@/ui/use_latest_load';
 import { useStandardLogout } from '@/ui/use_standard_logout';
 import { isInt, isJsonMap, parseIntText, textForm } from '@/utils/json';
 import type { Int, JsonMap } from '@/utils/json';
-import { readCachedData } from '@/utils/login_record';
+import { isSameShopId, readChosenShop } from '@/utils/chosen_shop';
+import type { AuthShop } from '@/utils/chosen_shop';
+import { logError } from '@/utils/diagnostic';
 import { LS, STORAGE_KEYS } from '@/utils/ls';
 
 // The live floor is a screen of its own; it loads when first opened from here.
@@ -55,10 +58,7 @@ const BANNER_INTERVAL_MS = 3000;
 const DELAY_NOTE = '数据刷新可能会有1分钟的延迟';
 
 /** One authorised shop of the sign-in record; the id as it was stored. */
-export interface BoardShop {
-  readonly id: unknown;
-  readonly name: string;
-}
+export type BoardShop = AuthShop;
 
 export interface BoardView {
   readonly shops: readonly BoardShop[];
@@ -84,92 +84,71 @@ export const HEADER_FIELDS: readonly { label: string; key: string }[] = [
 ];
 const UNPAID_LABEL = '当前未结';
 
-/** The authorised shops of the cached sign-in record ("data" → "authShops"). */
-export function readAuthShops(loginData: string): BoardShop[] {
-  const data = readCachedData(loginData);
-  const shops = data?.authShops;
-  if (!Array.isArray(shops)) return [];
-  return shops
-    .filter(isJsonMap)
-    .map((shop) => ({ id: shop.id, name: typeof shop.name === 'string' ? shop.name : '' }));
-}
-
-// Ids are compared by value: a 64-bit id arrives as a bigint, a small one as a number.
-const isSameId = (value: unknown, id: Int): boolean => isInt(value) && BigInt(value) === BigInt(id);
-
-const messageOf = (error: unknown): string =>
-  error instanceof Error ? error.message : String(error);
-
-/** The dashboard's loader: the state outlives renders, replies apply in arrival order. */
+/** The dashboard's loader: the state outlives renders; the newest loading step wins. */
 export class DataBoardState {
   view: BoardView = INITIAL_VIEW;
-  private isMounted = false;
+  private readonly loads = new LatestLoad();
 
   constructor(private readonly onChange: (view: BoardView) => void) {}
 
   private update(patch: Partial<BoardView>): void {
     this.view = { ...this.view, ...patch };
-    if (this.isMounted) this.onChange(this.view);
+    this.onChange(this.view);
   }
 
   /** First show, and again each time the app comes back to the foreground. */
   mount(): () => void {
-    this.isMounted = true;
+    this.loads.open();
     void this.initDataAsync();
     const stopResume = onResume(() => void this.initDataAsync());
     return () => {
-      this.isMounted = false;
+      this.loads.close();
       stopResume();
     };
   }
 
   async initDataAsync(): Promise<void> {
-    const loginData = await LS.getString(STORAGE_KEYS.loginData);
-    let currentShop = await LS.getString(STORAGE_KEYS.currentShop);
-    if (!this.isMounted) return;
-    if (loginData !== '') {
-      const shops = readAuthShops(loginData);
-      this.update({ shops });
-      if (shops.length > 0) {
-        if (currentShop === '') {
-          currentShop = textForm(shops[0].id);
-          void LS.setString(STORAGE_KEYS.currentShop, currentShop);
-        }
-        const shopId = parseIntText(currentShop);
-        // A stored shop that is no whole number sends nothing at all.
-        if (shopId === null) return;
-        const match = shops.find((shop) => isSameId(shop.id, shopId));
-        this.update({ shopId, shopName: match ? match.name : this.view.shopName });
-        void this.loadTurnover(shopId);
-      }
+    const isCurrent = this.loads.begin();
+    const { shops, shop } = await readChosenShop();
+    if (!isCurrent()) return;
+    this.update({ shops });
+    if (shops.length > 0) {
+      const shopId = parseIntText(shop);
+      // A first authorised shop whose id is no whole number sends nothing at all.
+      if (shopId === null) return;
+      const match = shops.find((candidate) => isSameShopId(candidate.id, shopId));
+      this.update({ shopId, shopName: match ? match.name : this.view.shopName });
+      void this.loadTurnover(shopId, isCurrent);
     }
-    await this.loadUnpaid(this.view.shopId);
+    await this.loadUnpaid(this.view.shopId, isCurrent);
   }
 
-  private async loadTurnover(shopId: Int): Promise<void> {
+  private async loadTurnover(shopId: Int, isCurrent: () => boolean): Promise<void> {
     try {
       const reply = await API.getCurrentTurnover({ shopId });
       const data = reply?.data;
-      if (isJsonMap(data)) this.update({ figures: data });
+      if (isJsonMap(data) && isCurrent()) this.update({ figures: data });
     } catch (error) {
-      console.log('turnover not loaded --->', messageOf(error));
+      logError('turnover not loaded ---> ', error);
     }
   }
 
-  private async loadUnpaid(shopId: Int): Promise<void> {
+  private async loadUnpaid(shopId: Int, isCurrent: () => boolean): Promise<void> {
     try {
       const reply = await API.getCurrentUnPaid({ shopId });
       const data = reply?.data;
       const total = isJsonMap(data) ? data.total : undefined;
-      if (typeof total === 'string') this.update({ unpaid: total });
+      if (typeof total === 'string' && isCurrent()) this.update({ unpaid: total });
     } catch (error) {
-      console.log('unpaid total not loaded --->', messageOf(error));
+      logError('unpaid total not loaded ---> ', error);
     }
   }
 
   /** Chooses a shop of the sheet; false (and the sheet stays) when its id is no integer. */
   async refreshShop(shop: BoardShop): Promise<boolean> {
     if (!isInt(shop.id)) return false;
+    // The old shop's replies still on their way must not land under the new name.
+    this.loads.cancel();
     this.update({ shopId: shop.id, shopName: shop.name });
     await LS.setString(STORAGE_KEYS.currentShop, textForm(shop.id));
     void this.initDataAsync();
@@ -293,7 +272,7 @@ function ShopSheet({
         }}
       >
         {shops.map((shop, index) => {
-          const isChosen = isSameId(shop.id, shopId);
+          const isChosen = isSameShopId(shop.id, shopId);
           return (
             <ButtonBase
               key={`${textForm(shop.id)}-${index}`}

@@ -17,7 +17,7 @@ import {
 } from '@/pages/shop_manager/shared/master_list';
 import { API } from '@/service/API';
 import { isInt, isJsonMap, isReal, textForm, type JsonMap } from '@/utils/json';
-import { LS, STORAGE_KEYS } from '@/utils/ls';
+import { currentShop } from '@/utils/chosen_shop';
 
 const ROW_HEIGHT = 155;
 const BADGE_RADIUS = 28;
@@ -104,7 +104,7 @@ export function MemberConfigPage() {
 
   const initDataAsync = useCallback(async () => {
     const mine = ++latestLoad.current;
-    const shopId = await LS.getString(STORAGE_KEYS.currentShop);
+    const shopId = await currentShop();
     let reply: JsonMap | undefined;
     try {
       reply = await API.getActivityList({ shopId });

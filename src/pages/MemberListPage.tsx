@@ -22,7 +22,7 @@ import {
 } from '@/pages/shop_manager/shared/master_list';
 import { API } from '@/service/API';
 import { isJsonMap, textForm, type JsonMap } from '@/utils/json';
-import { LS, STORAGE_KEYS } from '@/utils/ls';
+import { currentShop } from '@/utils/chosen_shop';
 
 const ROW_HEIGHT = 120;
 const NAME_BOX_INSET = 150;
@@ -70,7 +70,7 @@ export function MemberListPage() {
     const mine = ++latestLoad.current;
     let reply: JsonMap | undefined;
     try {
-      const shopId = await LS.getString(STORAGE_KEYS.currentShop);
+      const shopId = await currentShop();
       reply = await API.getUserList({ shopId, keyword: keyword.current });
     } catch {
       // The request wrapper has shown the server's message; the rows stay.

@@ -14,7 +14,7 @@ import type { LoadMoreStatus } from '@/ui/RefreshList';
 import { TitleBar } from '@/ui/TitleBar';
 import { isJsonMap, textForm } from '@/utils/json';
 import type { JsonMap } from '@/utils/json';
-import { LS, STORAGE_KEYS } from '@/utils/ls';
+import { currentShop } from '@/utils/chosen_shop';
 
 export const ORDER_PAGE_SIZE = 20;
 /** Paid orders. */
@@ -135,7 +135,7 @@ export function OrderListPage() {
     const load = ++loadRef.current;
     pageRef.current = 1;
     try {
-      const shopId = await LS.getString(STORAGE_KEYS.currentShop);
+      const shopId = await currentShop();
       // Emptied before the request, so a failed first page leaves no orders of the old range.
       if (isMountedRef.current && load === loadRef.current) setOrders([]);
       const reply = await API.getOrderList(orderListRequest(shopId, rangeRef.current, 1));
@@ -153,7 +153,7 @@ export function OrderListPage() {
     pageRef.current += 1;
     const pageNum = pageRef.current;
     try {
-      const shopId = await LS.getString(STORAGE_KEYS.currentShop);
+      const shopId = await currentShop();
       const reply = await API.getOrderList(orderListRequest(shopId, rangeRef.current, pageNum));
       if (reply === undefined) return 'failed';
       const more = pageOrders(reply);

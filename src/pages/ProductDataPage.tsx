@@ -27,7 +27,7 @@ import {
   ReportTopBar,
   SectionTitle,
 } from '@/ui/report/blocks';
-import { LS, STORAGE_KEYS } from '@/utils/ls';
+import { currentShop } from '@/utils/chosen_shop';
 
 const CHART_HEIGHT = 220;
 
@@ -58,7 +58,7 @@ export function ProductDataPage() {
 
   const requestProductData = useCallback(async ({ range, isSingleDay }: Pick) => {
     const load = ++loadsRef.current.turnover;
-    const shopId = await LS.getString(STORAGE_KEYS.currentShop);
+    const shopId = await currentShop();
     const map = productTurnoverRequest(shopId, range, isSingleDay);
     const reply = isSingleDay
       ? await API.getProductStaticInfo(map)
@@ -71,7 +71,7 @@ export function ProductDataPage() {
 
   const requestTop10 = useCallback(async ({ range }: Pick) => {
     const load = ++loadsRef.current.top10;
-    const shopId = await LS.getString(STORAGE_KEYS.currentShop);
+    const shopId = await currentShop();
     const reply = await API.getProductTop10(top10Request(shopId, range, TOP10_SHOWN));
     if (reply === undefined) return;
     const points = bestSellerPoints(reply);
@@ -83,7 +83,7 @@ export function ProductDataPage() {
   const requestProductCategory = useCallback(async ({ range, isSingleDay }: Pick) => {
     const load = ++loadsRef.current.category;
     const isCurrent = () => isMountedRef.current && load === loadsRef.current.category;
-    const shopId = await LS.getString(STORAGE_KEYS.currentShop);
+    const shopId = await currentShop();
     // Emptied before the request: a failed one leaves no categories of the old range.
     if (isCurrent()) setCategories([]);
     const map = productCategoryRequest(shopId, range, isSingleDay);

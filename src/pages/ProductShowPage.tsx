@@ -19,7 +19,7 @@ import {
 import { API } from '@/service/API';
 import { ChartCard } from '@/ui/EChart';
 import { ReportFrame, ReportTopBar, SectionTitle, TrendFigure } from '@/ui/report/blocks';
-import { LS, STORAGE_KEYS } from '@/utils/ls';
+import { currentShop } from '@/utils/chosen_shop';
 
 const CHART_HEIGHT = 220;
 const TABLE_BOX_HEIGHT = 315;
@@ -124,7 +124,7 @@ export function ProductShowPage() {
 
     // Strictly one request after the other; the first failure ends the chain.
     const requestCategoryList = async () => {
-      const shopId = await LS.getString(STORAGE_KEYS.currentShop);
+      const shopId = await currentShop();
       const categoryReply = await API.getCategoryList({ shopId });
       if (categoryReply === undefined) return;
       const kept = trackedCategories(categoryReply);

@@ -31,7 +31,7 @@ import {
   ReportTopBar,
   SectionTitle,
 } from '@/ui/report/blocks';
-import { LS, STORAGE_KEYS } from '@/utils/ls';
+import { currentShop } from '@/utils/chosen_shop';
 
 const CHART_HEIGHT = 220;
 const TABLE_BOX_HEIGHT = 315;
@@ -105,7 +105,7 @@ export function RoomDataPage() {
   const requestRoomAmount = useCallback(async (picked: DayRange) => {
     const load = ++loadsRef.current.amount;
     const isCurrent = () => isMountedRef.current && load === loadsRef.current.amount;
-    const shopId = await LS.getString(STORAGE_KEYS.currentShop);
+    const shopId = await currentShop();
     const map = roomAmountRequest(shopId, picked, dayjs());
     const dayReply = await API.getRoomAmountDayInfo(map);
     if (dayReply === undefined) return;
@@ -127,7 +127,7 @@ export function RoomDataPage() {
   const requestRoomAreaTime = useCallback(async (picked: DayRange) => {
     const load = ++loadsRef.current.areaTime;
     const isCurrent = () => isMountedRef.current && load === loadsRef.current.areaTime;
-    const shopId = await LS.getString(STORAGE_KEYS.currentShop);
+    const shopId = await currentShop();
     const map = rangeRequest(shopId, picked);
     const areaReply = await API.getRoomAreaDayInfo(map);
     if (areaReply === undefined) return;
@@ -143,7 +143,7 @@ export function RoomDataPage() {
 
   // Asked for as the server offers it; nothing of its reply is shown.
   const requestRoomAreaAmount = useCallback(async (picked: DayRange) => {
-    const shopId = await LS.getString(STORAGE_KEYS.currentShop);
+    const shopId = await currentShop();
     await API.getRoomAreaAmountDayInfo(rangeRequest(shopId, picked));
   }, []);
 

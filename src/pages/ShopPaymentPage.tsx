@@ -13,7 +13,7 @@ import { chartValue, columnOption, pieOption } from '@/ui/report/chart_options';
 import type { PiePoint } from '@/ui/report/chart_options';
 import { isJsonMap, textForm } from '@/utils/json';
 import type { JsonMap } from '@/utils/json';
-import { LS, STORAGE_KEYS } from '@/utils/ls';
+import { currentShop } from '@/utils/chosen_shop';
 
 const DAY_FORMAT = 'YYYY-MM-DD';
 const CHART_HEIGHT = 300;
@@ -177,7 +177,7 @@ export function ShopPaymentPage() {
 
   const requestRoomAreaTime = useCallback(async () => {
     try {
-      const shopId = await LS.getString(STORAGE_KEYS.currentShop);
+      const shopId = await currentShop();
       // Sent as the server expects it; nothing of it is shown here.
       await API.getRoomAreaDayInfo(areaRequest(shopId, daysRef.current));
     } catch (error) {
@@ -187,7 +187,7 @@ export function ShopPaymentPage() {
 
   const requestRoomAreaAmount = useCallback(async (load: number) => {
     try {
-      const shopId = await LS.getString(STORAGE_KEYS.currentShop);
+      const shopId = await currentShop();
       const reply = await API.getRoomAreaAmountDayInfo(areaRequest(shopId, daysRef.current));
       if (reply === undefined) return;
       const rows = readAreaAmounts(reply);
@@ -200,7 +200,7 @@ export function ShopPaymentPage() {
   const initDataRequest = useCallback(async () => {
     const load = ++loadRef.current;
     try {
-      const shopId = await LS.getString(STORAGE_KEYS.currentShop);
+      const shopId = await currentShop();
       const map = breakdownRequest(shopId, daysRef.current);
       const paymentReply = await API.getPayCodeList(map);
       const discountReply = await API.getCouponDiscountList(map);

@@ -18,7 +18,7 @@ import {
   useIsTablet,
 } from '@/ui/report/blocks';
 import { isJsonMap, textForm } from '@/utils/json';
-import { LS, STORAGE_KEYS } from '@/utils/ls';
+import { currentShop } from '@/utils/chosen_shop';
 
 const TIME_FORMAT = 'YYYY-MM-DD HH:mm:ss';
 const RATE_DEFINITION = '客单数 / (总台桌数 * 自然日数) * 100%';
@@ -220,7 +220,7 @@ export function ShopShowPage() {
     const load = ++loadRef.current;
     const current = rangeRef.current;
     try {
-      const shopId = await LS.getString(STORAGE_KEYS.currentShop);
+      const shopId = await currentShop();
       const reply = await API.getStatisticQuerySummaryInfo({
         shopId,
         start: current.start,

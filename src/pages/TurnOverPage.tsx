@@ -24,7 +24,7 @@ import { cartesianOption, chartValue, pieOption } from '@/ui/report/chart_option
 import type { PiePoint } from '@/ui/report/chart_options';
 import { isJsonMap, textForm } from '@/utils/json';
 import type { JsonMap } from '@/utils/json';
-import { LS, STORAGE_KEYS } from '@/utils/ls';
+import { currentShop } from '@/utils/chosen_shop';
 
 const TIME_FORMAT = 'YYYY-MM-DD HH:mm:ss';
 const DEFAULT_RANGE_SECONDS = 604_800;
@@ -193,7 +193,7 @@ export function TurnOverPage() {
     const load = ++loadRef.current;
     const current = rangeRef.current;
     try {
-      const shopId = await LS.getString(STORAGE_KEYS.currentShop);
+      const shopId = await currentShop();
       let reply = await API.getShopTurnoverInfo(turnoverRequest(shopId, current));
       // One day: the time line answers instead, even when the first request gave nothing.
       if (current.isSingleDay) reply = await API.getShopTimeLine(turnoverRequest(shopId, current));

@@ -16,7 +16,7 @@ import {
 } from '@/ui/report/blocks';
 import { isJsonMap } from '@/utils/json';
 import type { JsonMap } from '@/utils/json';
-import { LS, STORAGE_KEYS } from '@/utils/ls';
+import { currentShop } from '@/utils/chosen_shop';
 
 export type OverviewGroupId = 'tables' | 'assistants' | 'products' | 'members';
 
@@ -119,7 +119,7 @@ export function TurnOverShowPage() {
   const initAsync = useCallback(async () => {
     try {
       // The stored text, unchanged: this screen sends the shop as text.
-      const shopId = await LS.getString(STORAGE_KEYS.currentShop);
+      const shopId = await currentShop();
       const loaded: Partial<Record<OverviewGroupId, JsonMap>> = {};
       for (const [group, request] of REQUESTS) {
         const reply = await request({ shopId });

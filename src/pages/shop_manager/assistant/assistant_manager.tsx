@@ -26,7 +26,7 @@ import {
   useMasterList,
 } from '@/pages/shop_manager/shared/master_list';
 import { API } from '@/service/API';
-import { LS, STORAGE_KEYS } from '@/utils/ls';
+import { currentShop } from '@/utils/chosen_shop';
 
 const ROW_HEIGHT = 110;
 const PICTURE_SIZE = 86;
@@ -84,7 +84,7 @@ export function AssistantManager() {
 
   const getAssistantListByShopId = useCallback(async () => {
     const mine = ++loadToken.current;
-    const shopId = await LS.getString(STORAGE_KEYS.currentShop);
+    const shopId = await currentShop();
     const reply = await API.getAssistantListByShopId({
       shopId,
       keyword: keywordRef.current,

@@ -31,7 +31,7 @@ import { PopToast } from '@/service/pop_toast';
 import { Loading } from '@/ui/loading';
 import { TitleBar } from '@/ui/TitleBar';
 import type { JsonMap } from '@/utils/json';
-import { LS, STORAGE_KEYS } from '@/utils/ls';
+import { currentShop } from '@/utils/chosen_shop';
 
 export type EditAssistantProps = { map: JsonMap };
 
@@ -132,7 +132,7 @@ function AssistantForm({ title, id, record }: AssistantFormProps) {
   };
 
   const saveAssistant = async () => {
-    const shopId = await LS.getString(STORAGE_KEYS.currentShop);
+    const shopId = await currentShop();
     const avatar = checkedAvatar();
     if (avatar === null) return;
     await runRequest({
@@ -146,7 +146,7 @@ function AssistantForm({ title, id, record }: AssistantFormProps) {
   const updateAssistant = async () => {
     const avatar = checkedAvatar();
     if (avatar === null) return;
-    const shopId = await LS.getString(STORAGE_KEYS.currentShop);
+    const shopId = await currentShop();
     await runRequest({
       overlayText: null,
       errorPrefix: '修改助教error：',

@@ -16,7 +16,7 @@ import {
 import { API } from '@/service/API';
 import type { DateRange } from '@/ui/DateRangePicker';
 import { isJsonMap, type Int, type JsonMap } from '@/utils/json';
-import { LS, STORAGE_KEYS } from '@/utils/ls';
+import { currentShop } from '@/utils/chosen_shop';
 
 export type EditCouponProps = { map: JsonMap };
 
@@ -77,7 +77,7 @@ export function EditCoupon({ map }: EditCouponProps) {
     runRegister({
       successToast: '优惠券配置修改成功',
       request: async () => {
-        const shopId = await LS.getString(STORAGE_KEYS.currentShop);
+        const shopId = await currentShop();
         return API.updateCoupon(editCouponMap(shopId, detail?.id ?? null, form.read()));
       },
     });

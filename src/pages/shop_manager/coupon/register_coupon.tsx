@@ -18,7 +18,7 @@ import {
 import type { ChoiceOption, FieldDef } from '@/pages/shop_manager/shared/editor_form';
 import { API } from '@/service/API';
 import { isInt, isJsonMap, type JsonMap } from '@/utils/json';
-import { LS, STORAGE_KEYS } from '@/utils/ls';
+import { currentShop } from '@/utils/chosen_shop';
 
 export const PLATFORM_OPTIONS: readonly ChoiceOption[] = [
   { value: '1', label: '栎桐坊虚拟' },
@@ -125,7 +125,7 @@ export function RegisterCouponWidget() {
     let isCurrent = true;
     const initDataAsync = async () => {
       try {
-        const shopId = await LS.getString(STORAGE_KEYS.currentShop);
+        const shopId = await currentShop();
         const options = areaOptionsOf(await API.getRoomAreaList({ shopId }));
         if (isCurrent && options !== null) setRoomAreaList(options);
       } catch (error) {
@@ -143,7 +143,7 @@ export function RegisterCouponWidget() {
     runRegister({
       successToast: '优惠券配置新增成功',
       request: async () => {
-        const shopId = await LS.getString(STORAGE_KEYS.currentShop);
+        const shopId = await currentShop();
         return API.saveCoupon(registerCouponMap(shopId, form.read()));
       },
     });

@@ -11,7 +11,7 @@ import {
 } from '@/pages/shop_manager/shared/editor_form';
 import { API } from '@/service/API';
 import { isJsonMap, type JsonMap } from '@/utils/json';
-import { LS, STORAGE_KEYS } from '@/utils/ls';
+import { currentShop } from '@/utils/chosen_shop';
 
 // Both openers pass a title; a route opened without one still gets a readable bar.
 const FALLBACK_TITLE = '会员台费卡充值';
@@ -41,7 +41,7 @@ export function PaymentMember() {
     register({
       successToast: '充值成功',
       request: async () => {
-        const shopId = await LS.getString(STORAGE_KEYS.currentShop);
+        const shopId = await currentShop();
         return API.memberRecharge(rechargeParams(shopId, args, form.read().amount));
       },
     });

@@ -22,7 +22,7 @@ import {
 import type { EditorForm } from '@/pages/shop_manager/shared/editor_form';
 import { API } from '@/service/API';
 import type { JsonMap } from '@/utils/json';
-import { LS, STORAGE_KEYS } from '@/utils/ls';
+import { currentShop } from '@/utils/chosen_shop';
 
 const LOCALE = 'zh-cn';
 const PICKER_TEXTS = zhCN.components.MuiLocalizationProvider.defaultProps.localeText;
@@ -200,7 +200,7 @@ export function RegisterMemberWidget() {
     register({
       successToast: '注册成功',
       request: async () => {
-        const shopId = await LS.getString(STORAGE_KEYS.currentShop);
+        const shopId = await currentShop();
         return API.registerMember(
           registrationParams(shopId, { ...form.read(), gender: genderRef.current }),
         );

@@ -11,7 +11,7 @@ import type { EditorForm } from '@/pages/shop_manager/shared/editor_form';
 import { NO_VALIDITY, ValidityRangeField, type Validity } from '@/ui/validity_range';
 import { API } from '@/service/API';
 import { isJsonMap, type JsonMap } from '@/utils/json';
-import { LS, STORAGE_KEYS } from '@/utils/ls';
+import { currentShop } from '@/utils/chosen_shop';
 
 const CHARGE_TYPES = [
   { value: '1', label: '储值卡充值' },
@@ -67,7 +67,7 @@ export function RegisterMemberConfigWidget() {
     let isCurrent = true;
     void (async () => {
       try {
-        const shopId = await LS.getString(STORAGE_KEYS.currentShop);
+        const shopId = await currentShop();
         const reply = await API.getRoomAreaList({ shopId });
         const data = reply?.data;
         const areas = isJsonMap(data) ? data.roomAreaInfoVOS : undefined;
@@ -85,7 +85,7 @@ export function RegisterMemberConfigWidget() {
     runRegister({
       successToast: '会员充值配置新增成功',
       request: async () => {
-        const shopId = await LS.getString(STORAGE_KEYS.currentShop);
+        const shopId = await currentShop();
         return API.saveChargeActivity(chargeActivityMap(shopId, form.read(), validity));
       },
     });

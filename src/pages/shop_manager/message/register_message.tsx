@@ -18,7 +18,7 @@ import type { ChoiceOption, EditorForm } from '@/pages/shop_manager/shared/edito
 import { API } from '@/service/API';
 import { TITLE_BAR_COLOR, TitleBar } from '@/ui/TitleBar';
 import type { JsonMap } from '@/utils/json';
-import { LS, STORAGE_KEYS } from '@/utils/ls';
+import { currentShop } from '@/utils/chosen_shop';
 
 export type MessageField =
   'notificationTitle' | 'msgTitle' | 'messageType' | 'targetType' | 'msgContent' | 'extras';
@@ -104,7 +104,7 @@ export function RegisterMessageWidget() {
   const registerMessage = () =>
     register({
       request: async () => {
-        const shopId = await LS.getString(STORAGE_KEYS.currentShop);
+        const shopId = await currentShop();
         return API.sendMessage(buildMessageMap(shopId, form.read()));
       },
       successToast: '消息发送成功',

@@ -24,7 +24,7 @@ import {
 import { API } from '@/service/API';
 import { PopToast } from '@/service/pop_toast';
 import type { JsonMap } from '@/utils/json';
-import { LS, STORAGE_KEYS } from '@/utils/ls';
+import { currentShop } from '@/utils/chosen_shop';
 
 export type EditProductProps = { map: JsonMap };
 
@@ -104,7 +104,7 @@ export function EditProduct({ map }: EditProductProps) {
   const runRequest = useEditorRequest();
 
   const saveProduct = async () => {
-    const shopId = await LS.getString(STORAGE_KEYS.currentShop);
+    const shopId = await currentShop();
     if (tile.isUploading) {
       PopToast.warning(UPLOADING_WARNING);
       return;
@@ -119,7 +119,7 @@ export function EditProduct({ map }: EditProductProps) {
   };
 
   const updateProduct = async (detail: ProductList) => {
-    const shopId = await LS.getString(STORAGE_KEYS.currentShop);
+    const shopId = await currentShop();
     if (tile.isUploading) {
       PopToast.warning(UPLOADING_WARNING);
       return;

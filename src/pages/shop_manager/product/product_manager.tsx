@@ -41,8 +41,8 @@ import {
 import { API } from '@/service/API';
 import { PopToast } from '@/service/pop_toast';
 import { isSuccessReply } from '@/service/service';
+import { currentShop } from '@/utils/chosen_shop';
 import { encodeJson, textForm, type Int, type JsonMap } from '@/utils/json';
-import { LS, STORAGE_KEYS } from '@/utils/ls';
 
 export type ProductManagerProps = { map: JsonMap };
 
@@ -138,7 +138,7 @@ export function ProductManager({ map }: ProductManagerProps) {
   const getProductList = useCallback(
     async (mode: LoadMode) => {
       const token = ++latestLoad.current;
-      const shopId = await LS.getString(STORAGE_KEYS.currentShop);
+      const shopId = await currentShop();
       if (token !== latestLoad.current || !isMounted.current) return;
       const before = pageCounter.current;
       const plan = planLoad(mode, before);

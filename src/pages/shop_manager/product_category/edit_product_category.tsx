@@ -7,7 +7,7 @@ import {
 import { EditorScaffold, useSimpleEditorRequest } from '@/pages/shop_manager/shared/editor_form';
 import { API } from '@/service/API';
 import type { JsonMap } from '@/utils/json';
-import { LS, STORAGE_KEYS } from '@/utils/ls';
+import { currentShop } from '@/utils/chosen_shop';
 
 export type EditProductCategoryProps = { map: JsonMap };
 
@@ -19,7 +19,7 @@ export function EditProductCategory({ map }: EditProductCategoryProps) {
   const title = typeof map.title === 'string' ? map.title : '';
 
   const saveProductCategory = async () => {
-    const shopId = await LS.getString(STORAGE_KEYS.currentShop);
+    const shopId = await currentShop();
     return runRequest({
       values: [description, name],
       overlayText: '新增类型中',

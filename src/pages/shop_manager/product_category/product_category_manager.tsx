@@ -24,7 +24,7 @@ import {
   useMasterList,
 } from '@/pages/shop_manager/shared/master_list';
 import { API } from '@/service/API';
-import { LS, STORAGE_KEYS } from '@/utils/ls';
+import { currentShop } from '@/utils/chosen_shop';
 
 const ROW_HEIGHT = 110;
 
@@ -41,7 +41,7 @@ export function ProductCategoryManager() {
 
   const getProductCategoryList = useCallback(async () => {
     try {
-      const shopId = await LS.getString(STORAGE_KEYS.currentShop);
+      const shopId = await currentShop();
       const reply = await API.getProductCategoryList({ shopId });
       if (reply === undefined) throw new Error('no reply');
       setRecords(ProductCategoryListServiceModel.fromJson(reply).data);

@@ -11,7 +11,7 @@ import {
 } from '@/pages/shop_manager/shared/editor_form';
 import { API } from '@/service/API';
 import { isJsonMap, type JsonMap } from '@/utils/json';
-import { LS, STORAGE_KEYS } from '@/utils/ls';
+import { currentShop } from '@/utils/chosen_shop';
 
 export type EditRoomProps = { map: JsonMap };
 
@@ -63,7 +63,7 @@ export function EditRoom({ map }: EditRoomProps) {
 
   const roomMap = async (): Promise<JsonMap> => {
     const values = form.read();
-    const shopId = await LS.getString(STORAGE_KEYS.currentShop);
+    const shopId = await currentShop();
     return {
       shopId,
       name: values.name,

@@ -18,7 +18,7 @@ import {
 } from '@/pages/shop_manager/shared/master_list';
 import { API } from '@/service/API';
 import { textForm, type JsonMap } from '@/utils/json';
-import { LS, STORAGE_KEYS } from '@/utils/ls';
+import { currentShop } from '@/utils/chosen_shop';
 
 export type RoomManagerProps = { map: JsonMap };
 
@@ -47,7 +47,7 @@ export function RoomManager({ map }: RoomManagerProps) {
   const title = typeof map.cate === 'string' ? map.cate : textForm(map.cate);
 
   const getRoomListByAreaId = useCallback(async () => {
-    const shopId = await LS.getString(STORAGE_KEYS.currentShop);
+    const shopId = await currentShop();
     const reply = await API.getRoomListByAreaId({ shopId, areaId });
     if (reply === undefined) return;
     setRecords(RoomListByAreaServiceModel.fromJson(reply).data);

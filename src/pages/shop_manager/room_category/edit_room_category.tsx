@@ -7,7 +7,7 @@ import {
   useSimpleEditorRequest,
 } from '@/pages/shop_manager/shared/editor_form';
 import { isInt, isReal, type JsonMap } from '@/utils/json';
-import { LS, STORAGE_KEYS } from '@/utils/ls';
+import { currentShop } from '@/utils/chosen_shop';
 
 export type EditRoomCategoryProps = { map: JsonMap };
 
@@ -46,7 +46,7 @@ export function EditRoomCategory({ map }: EditRoomCategoryProps) {
       overlayText: '新增类型中',
       errorPrefix: '新增区域error：',
       request: async () => {
-        const shopId = await LS.getString(STORAGE_KEYS.currentShop);
+        const shopId = await currentShop();
         return API.saveRoomArea({ shopId, name, price });
       },
     });
@@ -57,7 +57,7 @@ export function EditRoomCategory({ map }: EditRoomCategoryProps) {
       overlayText: '修改区域中',
       errorPrefix: '修改区域error：',
       request: async () => {
-        const shopId = await LS.getString(STORAGE_KEYS.currentShop);
+        const shopId = await currentShop();
         return API.updateRoomArea({ roomAreaId: map.id, shopId, name, price });
       },
     });

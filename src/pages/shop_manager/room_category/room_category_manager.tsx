@@ -20,7 +20,7 @@ import {
   useMasterList,
 } from '@/pages/shop_manager/shared/master_list';
 import { API } from '@/service/API';
-import { LS, STORAGE_KEYS } from '@/utils/ls';
+import { currentShop } from '@/utils/chosen_shop';
 
 const ROW_HEIGHT = 120;
 
@@ -42,7 +42,7 @@ export function RoomCategoryManager() {
 
   const getRoomAreaList = useCallback(async () => {
     try {
-      const shopId = await LS.getString(STORAGE_KEYS.currentShop);
+      const shopId = await currentShop();
       const reply = await API.getRoomAreaList({ shopId });
       if (reply === undefined) throw new Error('no reply');
       setRecords(RoomAreaListServiceModel.fromJson(reply).data.roomAreaInfoVOS);
