@@ -131,6 +131,21 @@ describe('AssistantDataPage', () => {
     expect(screen.getByText('小雪')).toBeVisible();
   });
 
+  it("shows the day's figures when the list fails, and logs the message as one text", async () => {
+    server.use(
+      http.get(`${CONFIG.apiBaseUrl}/mms/assistant/sortList`, () =>
+        HttpResponse.json({ code: 500, message: '列表失败', data: null }),
+      ),
+    );
+    openTab();
+    const header = await screen.findByRole('button', { name: '业绩报表' });
+    await vi.waitFor(() => expect(within(header).getByText('1/7')).toBeInTheDocument());
+    expect(screen.getByText('暂无数据')).toBeInTheDocument();
+    await vi.waitFor(() =>
+      expect(console.log).toHaveBeenCalledWith('assistant data-------------> 列表失败'),
+    );
+  });
+
   it('shows the empty state for an empty list', async () => {
     rows = [];
     openTab();

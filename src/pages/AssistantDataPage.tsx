@@ -3,7 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import dayjs from 'dayjs';
 import type { Dayjs } from 'dayjs';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import noDataIcon from '@/assets/icon_noData.svg';
 import { Navigator } from '@/navigation/navigator';
 import { AssistantPicture } from '@/pages/shop_manager/assistant/assistant_common';
@@ -24,6 +24,8 @@ import { useStandardLogout } from '@/ui/use_standard_logout';
 import { isJsonMap, JsonKindError, optionalInt, optionalText, textForm } from '@/utils/json';
 import type { Int, JsonMap } from '@/utils/json';
 import { currentShop } from '@/utils/chosen_shop';
+import { useLatestLoad } from '@/ui/use_latest_load';
+import { logError } from '@/utils/diagnostic';
 
 const HEADER_HEIGHT = 120;
 const RANK_LINK_WIDTH = 120;
@@ -249,29 +251,31 @@ export function AssistantDataPage() {
   useStandardLogout();
   useBackKeyBlock();
   const [shown, setShown] = useState<Shown>({ header: {}, rows: [] });
-  const isMounted = useRef(true);
   // A newer load replaces one still waiting for its replies.
-  const loadCount = useRef(0);
+  const load = useLatestLoad();
 
   const initData = useCallback(async () => {
-    const load = ++loadCount.current;
+    const isCurrent = load.begin();
     const shopId = await currentShop();
     const header = headerDataOf(await API.assistantTurnOverInfo(turnOverInfoMap(shopId, dayjs())));
-    const rows = assistantRowsOf(await API.assistantSortList(sortListMap(shopId)));
-    if (isMounted.current && load === loadCount.current) setShown({ header, rows });
-  }, []);
+    let rows: readonly AssistantModel[];
+    try {
+      rows = assistantRowsOf(await API.assistantSortList(sortListMap(shopId)));
+    } catch (error) {
+      // The day's figures have arrived: a failed list keeps its rows but not the old figures.
+      if (isCurrent()) setShown((current) => ({ ...current, header }));
+      throw error;
+    }
+    if (isCurrent()) setShown({ header, rows });
+  }, [load]);
 
   const startLoad = useCallback(() => {
     // A failed step keeps what is shown; the wrapper has said why.
-    initData().catch((error: unknown) => console.log('assistant data-------------> ', error));
+    initData().catch((error: unknown) => logError('assistant data-------------> ', error));
   }, [initData]);
 
   useEffect(() => {
-    isMounted.current = true;
     startLoad();
-    return () => {
-      isMounted.current = false;
-    };
   }, [startLoad]);
 
   const handleOpenRank = async () => {

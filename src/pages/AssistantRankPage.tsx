@@ -3,7 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import dayjs from 'dayjs';
 import type { Dayjs } from 'dayjs';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import arrowDownIcon from '@/assets/icon_arrow_down1.svg';
 import arrowUpIcon from '@/assets/icon_arrow_up1.svg';
@@ -29,6 +29,8 @@ import type { RangeTexts } from '@/ui/report/blocks';
 import { isJsonMap, JsonKindError, optionalInt, optionalText, textForm } from '@/utils/json';
 import type { Int, JsonMap } from '@/utils/json';
 import { currentShop } from '@/utils/chosen_shop';
+import { useLatestLoad } from '@/ui/use_latest_load';
+import { logError } from '@/utils/diagnostic';
 
 const DATE_TIME = 'YYYY-MM-DD HH:mm:ss';
 const TOTALS_HEIGHT = 50;
@@ -316,39 +318,37 @@ export function AssistantRankPage() {
     totals: { totalTime: '', totalAmount: '' },
     rows: [],
   });
-  const isMounted = useRef(true);
-  const loads = useRef(0);
+  const load = useLatestLoad();
 
-  const refreshData = useCallback(async (mode: RankMode, start: Dayjs, end: Dayjs) => {
-    const load = ++loads.current;
-    const shopId = await currentShop();
-    let next: Shown;
-    if (mode === 0) {
-      const totals = dayTotals(await API.assistantTurnOverInfo(dayInfoMap(shopId, start)));
-      const rows = dayRows(await API.getAssistantToday({ shopId }));
-      next = { isRangeMode: false, totals, rows };
-    } else {
-      const rank = rangeRank(await API.getAssistantStaticInfo(rangeMap(shopId, start, end)));
-      next = { isRangeMode: true, ...rank };
-    }
-    if (isMounted.current && load === loads.current) setShown(next);
-  }, []);
+  const refreshData = useCallback(
+    async (mode: RankMode, start: Dayjs, end: Dayjs) => {
+      const isCurrent = load.begin();
+      const shopId = await currentShop();
+      let next: Shown;
+      if (mode === 0) {
+        const totals = dayTotals(await API.assistantTurnOverInfo(dayInfoMap(shopId, start)));
+        const rows = dayRows(await API.getAssistantToday({ shopId }));
+        next = { isRangeMode: false, totals, rows };
+      } else {
+        const rank = rangeRank(await API.getAssistantStaticInfo(rangeMap(shopId, start, end)));
+        next = { isRangeMode: true, ...rank };
+      }
+      if (isCurrent()) setShown(next);
+    },
+    [load],
+  );
 
   const startRefresh = useCallback(
     (mode: RankMode, start: Dayjs, end: Dayjs) => {
       refreshData(mode, start, end).catch((error: unknown) =>
-        console.log('assistant rank-------------> ', error),
+        logError('assistant rank-------------> ', error),
       );
     },
     [refreshData],
   );
 
   useEffect(() => {
-    isMounted.current = true;
     startRefresh(0, openedAt, openedAt);
-    return () => {
-      isMounted.current = false;
-    };
   }, [openedAt, startRefresh]);
 
   const handlePickDate = async () => {

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import dayjs from 'dayjs';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { SalesData } from '@/model/sales_data';
 import {
   bestSellerPoints,
@@ -28,6 +28,8 @@ import {
   SectionTitle,
 } from '@/ui/report/blocks';
 import { currentShop } from '@/utils/chosen_shop';
+import { useLatestLoad } from '@/ui/use_latest_load';
+import { logError } from '@/utils/diagnostic';
 
 const CHART_HEIGHT = 220;
 
@@ -37,10 +39,8 @@ interface Pick {
   readonly isSingleDay: boolean;
 }
 
-function logError(error: unknown): void {
-  // The request wrapper has already warned the user; the screen keeps what it showed.
-  console.log('商品统计error：', error instanceof Error ? error.message : String(error));
-}
+// The request wrapper has already warned the user; the screen keeps what it showed.
+const logFailure = (error: unknown) => logError('商品统计error：', error);
 
 /** Product turnover, best-selling categories and best sellers of the chosen shop. */
 export function ProductDataPage() {
@@ -52,64 +52,69 @@ export function ProductDataPage() {
   const [bestSellers, setBestSellers] = useState<readonly SalesData[]>([]);
   const [categories, setCategories] = useState<readonly SalesData[]>([]);
   const { picker, pickRange } = useDateRangePicker();
-  const isMountedRef = useRef(true);
   // Per loader: a reply of an older pick changes nothing once a newer one has been asked for.
-  const loadsRef = useRef({ turnover: 0, top10: 0, category: 0 });
+  const turnoverLoad = useLatestLoad();
+  const top10Load = useLatestLoad();
+  const categoryLoad = useLatestLoad();
 
-  const requestProductData = useCallback(async ({ range, isSingleDay }: Pick) => {
-    const load = ++loadsRef.current.turnover;
-    const shopId = await currentShop();
-    const map = productTurnoverRequest(shopId, range, isSingleDay);
-    const reply = isSingleDay
-      ? await API.getProductStaticInfo(map)
-      : await API.getProductDayStaticInfo(map);
-    if (reply === undefined) return;
-    const data = replyData(reply);
-    const series = { points: periodPoints(data), total: periodTotal(data) };
-    if (isMountedRef.current && load === loadsRef.current.turnover) setTurnover(series);
-  }, []);
+  const requestProductData = useCallback(
+    async ({ range, isSingleDay }: Pick) => {
+      const isCurrent = turnoverLoad.begin();
+      const shopId = await currentShop();
+      const map = productTurnoverRequest(shopId, range, isSingleDay);
+      const reply = isSingleDay
+        ? await API.getProductStaticInfo(map)
+        : await API.getProductDayStaticInfo(map);
+      if (reply === undefined) return;
+      const data = replyData(reply);
+      const series = { points: periodPoints(data), total: periodTotal(data) };
+      if (isCurrent()) setTurnover(series);
+    },
+    [turnoverLoad],
+  );
 
-  const requestTop10 = useCallback(async ({ range }: Pick) => {
-    const load = ++loadsRef.current.top10;
-    const shopId = await currentShop();
-    const reply = await API.getProductTop10(top10Request(shopId, range, TOP10_SHOWN));
-    if (reply === undefined) return;
-    const points = bestSellerPoints(reply);
-    if (isMountedRef.current && load === loadsRef.current.top10) setBestSellers(points);
-    // The ranking by money is asked for as the server offers it; nothing shows it.
-    await API.getProductTop10(top10Request(shopId, range, TOP10_OTHER));
-  }, []);
+  const requestTop10 = useCallback(
+    async ({ range }: Pick) => {
+      const isCurrent = top10Load.begin();
+      const shopId = await currentShop();
+      const reply = await API.getProductTop10(top10Request(shopId, range, TOP10_SHOWN));
+      if (reply === undefined) return;
+      const points = bestSellerPoints(reply);
+      if (isCurrent()) setBestSellers(points);
+      // The ranking by money is asked for as the server offers it; nothing shows it.
+      await API.getProductTop10(top10Request(shopId, range, TOP10_OTHER));
+    },
+    [top10Load],
+  );
 
-  const requestProductCategory = useCallback(async ({ range, isSingleDay }: Pick) => {
-    const load = ++loadsRef.current.category;
-    const isCurrent = () => isMountedRef.current && load === loadsRef.current.category;
-    const shopId = await currentShop();
-    // Emptied before the request: a failed one leaves no categories of the old range.
-    if (isCurrent()) setCategories([]);
-    const map = productCategoryRequest(shopId, range, isSingleDay);
-    const reply = isSingleDay
-      ? await API.getProductCategoryTimeLine(map)
-      : await API.getProductCategory(map);
-    if (reply === undefined) return;
-    const points = categoryPoints(reply);
-    if (isCurrent()) setCategories(points);
-  }, []);
+  const requestProductCategory = useCallback(
+    async ({ range, isSingleDay }: Pick) => {
+      const isCurrent = categoryLoad.begin();
+      const shopId = await currentShop();
+      // Emptied before the request: a failed one leaves no categories of the old range.
+      if (isCurrent()) setCategories([]);
+      const map = productCategoryRequest(shopId, range, isSingleDay);
+      const reply = isSingleDay
+        ? await API.getProductCategoryTimeLine(map)
+        : await API.getProductCategory(map);
+      if (reply === undefined) return;
+      const points = categoryPoints(reply);
+      if (isCurrent()) setCategories(points);
+    },
+    [categoryLoad],
+  );
 
   const refreshData = useCallback(
     (current: Pick) => {
-      void requestProductData(current).catch(logError);
-      void requestTop10(current).catch(logError);
-      void requestProductCategory(current).catch(logError);
+      void requestProductData(current).catch(logFailure);
+      void requestTop10(current).catch(logFailure);
+      void requestProductCategory(current).catch(logFailure);
     },
     [requestProductData, requestTop10, requestProductCategory],
   );
 
   useEffect(() => {
-    isMountedRef.current = true;
     refreshData(pick);
-    return () => {
-      isMountedRef.current = false;
-    };
     // The first show only; picks load by themselves.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -6,7 +6,7 @@ import TableHead from '@mui/material/TableHead';
 import TableRow from '@mui/material/TableRow';
 import Typography from '@mui/material/Typography';
 import dayjs from 'dayjs';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { AreaHours, DayRange, PeriodSeries, StatementRow } from '@/pages/room_data';
 import {
   areaHours,
@@ -32,6 +32,8 @@ import {
   SectionTitle,
 } from '@/ui/report/blocks';
 import { currentShop } from '@/utils/chosen_shop';
+import { useLatestLoad } from '@/ui/use_latest_load';
+import { logError } from '@/utils/diagnostic';
 
 const CHART_HEIGHT = 220;
 const TABLE_BOX_HEIGHT = 315;
@@ -42,10 +44,8 @@ const TIME_AMOUNT_COLOR = '#4CAF50';
 
 const AREA_COLUMNS = ['区域名称', '开台次数', '总时间', '总金额'] as const;
 
-function logError(error: unknown): void {
-  // The request wrapper has already warned the user; the screen keeps what it showed.
-  console.log('台桌统计error：', error instanceof Error ? error.message : String(error));
-}
+// The request wrapper has already warned the user; the screen keeps what it showed.
+const logFailure = (error: unknown) => logError('台桌统计error：', error);
 
 const valueCellSx = (color: string) =>
   ({ fontSize: 14, fontWeight: 700, textAlign: 'center', color }) as const;
@@ -98,48 +98,52 @@ export function RoomDataPage() {
   const [area, setArea] = useState<AreaHours>({ hours: [], perTable: [] });
   const [rows, setRows] = useState<readonly StatementRow[]>([]);
   const { picker, pickRange } = useDateRangePicker();
-  const isMountedRef = useRef(true);
   // Per loader: a reply of an older pick changes nothing once a newer one has been asked for.
-  const loadsRef = useRef({ amount: 0, areaTime: 0 });
+  const amountLoad = useLatestLoad();
+  const areaTimeLoad = useLatestLoad();
 
-  const requestRoomAmount = useCallback(async (picked: DayRange) => {
-    const load = ++loadsRef.current.amount;
-    const isCurrent = () => isMountedRef.current && load === loadsRef.current.amount;
-    const shopId = await currentShop();
-    const map = roomAmountRequest(shopId, picked, dayjs());
-    const dayReply = await API.getRoomAmountDayInfo(map);
-    if (dayReply === undefined) return;
-    const dayData = replyData(dayReply);
-    const dailyTotal = periodTotal(dayData);
-    // The day total shows even when the hour request below fails.
-    if (isCurrent()) setDaily((current) => ({ ...current, total: dailyTotal }));
-    const hourReply = await API.getRoomAmountTimeLine(map);
-    if (hourReply === undefined) return;
-    const hourData = replyData(hourReply);
-    const hourlyTotal = periodTotal(hourData);
-    const dailyPoints = periodPoints(dayData);
-    const hourlyPoints = periodPoints(hourData);
-    if (!isCurrent()) return;
-    setDaily({ points: dailyPoints, total: dailyTotal });
-    setHourly({ points: hourlyPoints, total: hourlyTotal });
-  }, []);
+  const requestRoomAmount = useCallback(
+    async (picked: DayRange) => {
+      const isCurrent = amountLoad.begin();
+      const shopId = await currentShop();
+      const map = roomAmountRequest(shopId, picked, dayjs());
+      const dayReply = await API.getRoomAmountDayInfo(map);
+      if (dayReply === undefined) return;
+      const dayData = replyData(dayReply);
+      const dailyTotal = periodTotal(dayData);
+      // The day total shows even when the hour request below fails.
+      if (isCurrent()) setDaily((current) => ({ ...current, total: dailyTotal }));
+      const hourReply = await API.getRoomAmountTimeLine(map);
+      if (hourReply === undefined) return;
+      const hourData = replyData(hourReply);
+      const hourlyTotal = periodTotal(hourData);
+      const dailyPoints = periodPoints(dayData);
+      const hourlyPoints = periodPoints(hourData);
+      if (!isCurrent()) return;
+      setDaily({ points: dailyPoints, total: dailyTotal });
+      setHourly({ points: hourlyPoints, total: hourlyTotal });
+    },
+    [amountLoad],
+  );
 
-  const requestRoomAreaTime = useCallback(async (picked: DayRange) => {
-    const load = ++loadsRef.current.areaTime;
-    const isCurrent = () => isMountedRef.current && load === loadsRef.current.areaTime;
-    const shopId = await currentShop();
-    const map = rangeRequest(shopId, picked);
-    const areaReply = await API.getRoomAreaDayInfo(map);
-    if (areaReply === undefined) return;
-    const areaData = replyData(areaReply);
-    const statementReply = await API.selectStatement(map);
-    if (statementReply === undefined) return;
-    const newRows = statementRows(statementReply);
-    // The statement rows stand even when the area points below fail to read.
-    if (isCurrent()) setRows(newRows);
-    const newArea = areaHours(areaData);
-    if (isCurrent()) setArea(newArea);
-  }, []);
+  const requestRoomAreaTime = useCallback(
+    async (picked: DayRange) => {
+      const isCurrent = areaTimeLoad.begin();
+      const shopId = await currentShop();
+      const map = rangeRequest(shopId, picked);
+      const areaReply = await API.getRoomAreaDayInfo(map);
+      if (areaReply === undefined) return;
+      const areaData = replyData(areaReply);
+      const statementReply = await API.selectStatement(map);
+      if (statementReply === undefined) return;
+      const newRows = statementRows(statementReply);
+      // The statement rows stand even when the area points below fail to read.
+      if (isCurrent()) setRows(newRows);
+      const newArea = areaHours(areaData);
+      if (isCurrent()) setArea(newArea);
+    },
+    [areaTimeLoad],
+  );
 
   // Asked for as the server offers it; nothing of its reply is shown.
   const requestRoomAreaAmount = useCallback(async (picked: DayRange) => {
@@ -149,19 +153,15 @@ export function RoomDataPage() {
 
   const requestRoomData = useCallback(
     (picked: DayRange) => {
-      void requestRoomAmount(picked).catch(logError);
-      void requestRoomAreaTime(picked).catch(logError);
-      void requestRoomAreaAmount(picked).catch(logError);
+      void requestRoomAmount(picked).catch(logFailure);
+      void requestRoomAreaTime(picked).catch(logFailure);
+      void requestRoomAreaAmount(picked).catch(logFailure);
     },
     [requestRoomAmount, requestRoomAreaTime, requestRoomAreaAmount],
   );
 
   useEffect(() => {
-    isMountedRef.current = true;
     requestRoomData(range);
-    return () => {
-      isMountedRef.current = false;
-    };
     // The first show only; picks load by themselves.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

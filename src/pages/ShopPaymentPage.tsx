@@ -14,6 +14,8 @@ import type { PiePoint } from '@/ui/report/chart_options';
 import { isJsonMap, textForm } from '@/utils/json';
 import type { JsonMap } from '@/utils/json';
 import { currentShop } from '@/utils/chosen_shop';
+import { useLatestLoad } from '@/ui/use_latest_load';
+import { logError } from '@/utils/diagnostic';
 
 const DAY_FORMAT = 'YYYY-MM-DD';
 const CHART_HEIGHT = 300;
@@ -124,10 +126,6 @@ export function listRows(
   return rows.map((row) => [textForm(row[nameKey]), textForm(row[valueKey])] as const);
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 function FigureList({
   rows,
   label,
@@ -170,9 +168,7 @@ export function ShopPaymentPage() {
   const [lists, setLists] = useState<Lists>({ payments: NO_ROWS, discounts: NO_ROWS });
   const [areas, setAreas] = useState<readonly JsonMap[]>(NO_ROWS);
   const daysRef = useRef<BreakdownDays>(breakdownDays(dayjs(), dayjs()));
-  // Bumped by each load; replies of an older load change nothing.
-  const loadRef = useRef(0);
-  const isMountedRef = useRef(true);
+  const load = useLatestLoad();
   const { picker, pickRange } = useDateRangePicker();
 
   const requestRoomAreaTime = useCallback(async () => {
@@ -181,24 +177,24 @@ export function ShopPaymentPage() {
       // Sent as the server expects it; nothing of it is shown here.
       await API.getRoomAreaDayInfo(areaRequest(shopId, daysRef.current));
     } catch (error) {
-      console.log('台桌区域时长error：', errorText(error));
+      logError('台桌区域时长error：', error);
     }
   }, []);
 
-  const requestRoomAreaAmount = useCallback(async (load: number) => {
+  const requestRoomAreaAmount = useCallback(async (isCurrent: () => boolean) => {
     try {
       const shopId = await currentShop();
       const reply = await API.getRoomAreaAmountDayInfo(areaRequest(shopId, daysRef.current));
       if (reply === undefined) return;
       const rows = readAreaAmounts(reply);
-      if (isMountedRef.current && load === loadRef.current) setAreas(rows);
+      if (isCurrent()) setAreas(rows);
     } catch (error) {
-      console.log('台桌区域金额error：', errorText(error));
+      logError('台桌区域金额error：', error);
     }
   }, []);
 
   const initDataRequest = useCallback(async () => {
-    const load = ++loadRef.current;
+    const isCurrent = load.begin();
     try {
       const shopId = await currentShop();
       const map = breakdownRequest(shopId, daysRef.current);
@@ -210,20 +206,16 @@ export function ShopPaymentPage() {
         discounts: readNameAmounts(discountReply),
       };
       void requestRoomAreaTime();
-      void requestRoomAreaAmount(load);
-      if (isMountedRef.current && load === loadRef.current) setLists(next);
+      void requestRoomAreaAmount(isCurrent);
+      if (isCurrent()) setLists(next);
     } catch (error) {
       // The request wrapper has already warned the user; what is shown stays.
-      console.log('营业一览error：', errorText(error));
+      logError('营业一览error：', error);
     }
-  }, [requestRoomAreaTime, requestRoomAreaAmount]);
+  }, [load, requestRoomAreaTime, requestRoomAreaAmount]);
 
   useEffect(() => {
-    isMountedRef.current = true;
     void initDataRequest();
-    return () => {
-      isMountedRef.current = false;
-    };
   }, [initDataRequest]);
 
   const datePickerShow = async () => {

@@ -19,6 +19,8 @@ import {
 } from '@/ui/report/blocks';
 import { isJsonMap, textForm } from '@/utils/json';
 import { currentShop } from '@/utils/chosen_shop';
+import { useLatestLoad } from '@/ui/use_latest_load';
+import { logError } from '@/utils/diagnostic';
 
 const TIME_FORMAT = 'YYYY-MM-DD HH:mm:ss';
 const RATE_DEFINITION = '客单数 / (总台桌数 * 自然日数) * 100%';
@@ -200,24 +202,18 @@ export function readSectionValues(data: unknown, isOpenRate: boolean): SectionVa
   });
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** "店铺概览": the shop's key figures of a range in five sections, each figure explained. */
 export function ShopShowPage() {
   const [range, setRange] = useState<SummaryRange>(() => defaultSummaryRange(dayjs()));
   const [values, setValues] = useState<SectionValues>(EMPTY_VALUES);
   const rangeRef = useRef(range);
-  // Bumped by each load; a reply of an older load changes nothing.
-  const loadRef = useRef(0);
-  const isMountedRef = useRef(true);
+  const load = useLatestLoad();
   const { picker, pickRange } = useDateRangePicker({ confirmText: '确定' });
   const isTablet = useIsTablet();
   const sizes = REPORT_SIZES.shopOverviewCells[isTablet ? 'tablet' : 'phone'];
 
   const initDataRequest = useCallback(async () => {
-    const load = ++loadRef.current;
+    const isCurrent = load.begin();
     const current = rangeRef.current;
     try {
       const shopId = await currentShop();
@@ -228,13 +224,13 @@ export function ShopShowPage() {
       });
       if (reply === undefined) return;
       const read = readSectionValues(reply.data, current.isOpenRate);
-      if (read === null || !isMountedRef.current || load !== loadRef.current) return;
+      if (read === null || !isCurrent()) return;
       setValues(read);
     } catch (error) {
       // The request wrapper has already warned the user; the figures stay as they were.
-      console.log('店铺概览error：', errorText(error));
+      logError('店铺概览error：', error);
     }
-  }, []);
+  }, [load]);
 
   const initAsync = useCallback(() => {
     setValues(EMPTY_VALUES);
@@ -242,11 +238,7 @@ export function ShopShowPage() {
   }, [initDataRequest]);
 
   useEffect(() => {
-    isMountedRef.current = true;
     void initDataRequest();
-    return () => {
-      isMountedRef.current = false;
-    };
   }, [initDataRequest]);
 
   const datePickerShow = async () => {

@@ -4,7 +4,7 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import dayjs from 'dayjs';
 import type { Dayjs } from 'dayjs';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Navigator } from '@/navigation/navigator';
 import { AssistantPicture } from '@/pages/shop_manager/assistant/assistant_common';
@@ -25,6 +25,8 @@ import {
 import { useStandardLogout } from '@/ui/use_standard_logout';
 import { isInt, isJsonMap, JsonKindError, textForm } from '@/utils/json';
 import type { Int, JsonMap } from '@/utils/json';
+import { useLatestLoad } from '@/ui/use_latest_load';
+import { logError } from '@/utils/diagnostic';
 
 export type SingleAssistantPageProps = { assistantId: Int; type: number };
 
@@ -411,30 +413,29 @@ export function SingleAssistantPage({ assistantId, type }: SingleAssistantPagePr
   const [duty, setDuty] = useState<Duty>({ days: [], header: {} });
   const [orders, setOrders] = useState<readonly JsonMap[]>([]);
   const [tapGuard] = useState(() => new TapGuard());
-  const isMounted = useRef(true);
-  const dutyLoads = useRef(0);
-  const orderLoads = useRef(0);
+  const dutyLoad = useLatestLoad();
+  const orderLoad = useLatestLoad();
 
   const getAssistantDailyTurn = useCallback(
     async (start: string, end: string) => {
-      const load = ++dutyLoads.current;
+      const isCurrent = dutyLoad.begin();
       const days = entriesOf(await API.assistantTurnOverList({ id: assistantId, start, end }));
       const header = headerDataOf(await API.getAssistantTurnOverTop({ id: assistantId }));
-      if (isMounted.current && load === dutyLoads.current) setDuty({ days, header });
+      if (isCurrent()) setDuty({ days, header });
     },
-    [assistantId],
+    [assistantId, dutyLoad],
   );
 
   const getAssistantTime = useCallback(async () => {
-    const load = ++orderLoads.current;
+    const isCurrent = orderLoad.begin();
     const list = entriesOf(await API.selectNowOrder({ id: assistantId }));
-    if (isMounted.current && load === orderLoads.current) setOrders(list);
-  }, [assistantId]);
+    if (isCurrent()) setOrders(list);
+  }, [assistantId, orderLoad]);
 
   const startDuty = useCallback(
     (start: string, end: string) => {
       getAssistantDailyTurn(start, end).catch((error: unknown) =>
-        console.log('assistant duty-------------> ', error),
+        logError('assistant duty-------------> ', error),
       );
     },
     [getAssistantDailyTurn],
@@ -442,17 +443,13 @@ export function SingleAssistantPage({ assistantId, type }: SingleAssistantPagePr
 
   const startOrders = useCallback(() => {
     getAssistantTime().catch((error: unknown) =>
-      console.log('assistant orders-------------> ', error),
+      logError('assistant orders-------------> ', error),
     );
   }, [getAssistantTime]);
 
   useEffect(() => {
-    isMounted.current = true;
     startDuty(initialRange.start, initialRange.end);
     startOrders();
-    return () => {
-      isMounted.current = false;
-    };
   }, [initialRange, startDuty, startOrders]);
 
   const isOwnTab = type === OWN_TAB;

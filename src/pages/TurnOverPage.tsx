@@ -25,6 +25,8 @@ import type { PiePoint } from '@/ui/report/chart_options';
 import { isJsonMap, textForm } from '@/utils/json';
 import type { JsonMap } from '@/utils/json';
 import { currentShop } from '@/utils/chosen_shop';
+import { useLatestLoad } from '@/ui/use_latest_load';
+import { logError } from '@/utils/diagnostic';
 
 const TIME_FORMAT = 'YYYY-MM-DD HH:mm:ss';
 const DEFAULT_RANGE_SECONDS = 604_800;
@@ -173,24 +175,18 @@ export function buildTimeLinePieOption(data: JsonMap): ChartOption {
   return pieOption({ title: '营业额分布数据', points: timeLinePiePoints(data) });
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** "营业报表": the shop's turnover of a range as figures, a daily chart and its composition. */
 export function TurnOverPage() {
   const [range, setRange] = useState<TurnoverRange>(() => defaultTurnoverRange(dayjs()));
   const [shown, setShown] = useState<TurnoverReply | null>(null);
   const rangeRef = useRef(range);
-  // Bumped by each load; a reply of an older load changes nothing.
-  const loadRef = useRef(0);
-  const isMountedRef = useRef(true);
+  const load = useLatestLoad();
   const { picker, pickRange } = useDateRangePicker();
   const isTablet = useIsTablet();
   const sizes = REPORT_SIZES.turnoverReportFigures[isTablet ? 'tablet' : 'phone'];
 
   const initDataRequest = useCallback(async () => {
-    const load = ++loadRef.current;
+    const isCurrent = load.begin();
     const current = rangeRef.current;
     try {
       const shopId = await currentShop();
@@ -199,19 +195,15 @@ export function TurnOverPage() {
       if (current.isSingleDay) reply = await API.getShopTimeLine(turnoverRequest(shopId, current));
       if (reply === undefined) return;
       const read = readTurnoverReply(reply);
-      if (isMountedRef.current && load === loadRef.current) setShown(read);
+      if (isCurrent()) setShown(read);
     } catch (error) {
       // The request wrapper has already warned the user; the last reply stays on screen.
-      console.log('营业报表error：', errorText(error));
+      logError('营业报表error：', error);
     }
-  }, []);
+  }, [load]);
 
   useEffect(() => {
-    isMountedRef.current = true;
     void initDataRequest();
-    return () => {
-      isMountedRef.current = false;
-    };
   }, [initDataRequest]);
 
   const datePickerShow = async () => {

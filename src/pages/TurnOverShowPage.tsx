@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Navigator } from '@/navigation/navigator';
 import { ShopPage } from '@/pages/ShopPage';
 import { API } from '@/service/API';
@@ -17,6 +17,8 @@ import {
 import { isJsonMap } from '@/utils/json';
 import type { JsonMap } from '@/utils/json';
 import { currentShop } from '@/utils/chosen_shop';
+import { useLatestLoad } from '@/ui/use_latest_load';
+import { logError } from '@/utils/diagnostic';
 
 export type OverviewGroupId = 'tables' | 'assistants' | 'products' | 'members';
 
@@ -105,18 +107,15 @@ const REQUESTS: ReadonlyArray<readonly [OverviewGroupId, Request]> = [
   ['assistants', (map) => API.getCurrentAssistantTurnover(map)],
 ];
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** "营业概况": today's figures of the chosen shop in four groups, each cell with its trend. */
 export function TurnOverShowPage() {
   const [groups, setGroups] = useState<GroupData>(EMPTY_DATA);
-  const isMountedRef = useRef(true);
+  const load = useLatestLoad();
   const isTablet = useIsTablet();
   const sizes = REPORT_SIZES.turnoverOverviewCells[isTablet ? 'tablet' : 'phone'];
 
   const initAsync = useCallback(async () => {
+    const isCurrent = load.begin();
     try {
       // The stored text, unchanged: this screen sends the shop as text.
       const shopId = await currentShop();
@@ -126,22 +125,18 @@ export function TurnOverShowPage() {
         if (reply === undefined || !isJsonMap(reply.data)) return;
         loaded[group] = reply.data;
       }
-      // All four groups change together; two loads side by side: the last to finish shows.
-      if (isMountedRef.current) setGroups({ ...EMPTY_DATA, ...loaded });
+      // All four groups change together; of two loads side by side the later one shows.
+      if (isCurrent()) setGroups({ ...EMPTY_DATA, ...loaded });
     } catch (error) {
       // The request wrapper has already warned the user; the figures stay as they were.
-      console.log('营业概况error：', errorText(error));
+      logError('营业概况error：', error);
     }
-  }, []);
+  }, [load]);
 
   useEffect(() => {
-    isMountedRef.current = true;
     // The loader touches state only after its awaits, never within this effect.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     void initAsync();
-    return () => {
-      isMountedRef.current = false;
-    };
   }, [initAsync]);
 
   const cellTapped = (group: OverviewGroupId, position: number) => {
