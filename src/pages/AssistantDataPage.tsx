@@ -275,6 +275,8 @@ export function AssistantDataPage() {
   }, [initData]);
 
   useEffect(() => {
+    // The loaders touch state only after their awaits, never within this effect.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     startLoad();
   }, [startLoad]);
 

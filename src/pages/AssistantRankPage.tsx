@@ -348,6 +348,8 @@ export function AssistantRankPage() {
   );
 
   useEffect(() => {
+    // The loaders touch state only after their awaits, never within this effect.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     startRefresh(0, openedAt, openedAt);
   }, [openedAt, startRefresh]);
 

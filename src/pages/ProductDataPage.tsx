@@ -114,6 +114,8 @@ export function ProductDataPage() {
   );
 
   useEffect(() => {
+    // The loaders touch state only after their awaits, never within this effect.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     refreshData(pick);
     // The first show only; picks load by themselves.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -161,6 +161,8 @@ export function RoomDataPage() {
   );
 
   useEffect(() => {
+    // The loaders touch state only after their awaits, never within this effect.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     requestRoomData(range);
     // The first show only; picks load by themselves.
     // eslint-disable-next-line react-hooks/exhaustive-deps

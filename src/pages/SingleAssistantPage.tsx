@@ -448,6 +448,8 @@ export function SingleAssistantPage({ assistantId, type }: SingleAssistantPagePr
   }, [getAssistantTime]);
 
   useEffect(() => {
+    // The loaders touch state only after their awaits, never within this effect.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     startDuty(initialRange.start, initialRange.end);
     startOrders();
   }, [initialRange, startDuty, startOrders]);
