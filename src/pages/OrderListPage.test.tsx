@@ -167,15 +167,22 @@ describe('OrderListPage', () => {
     expect(screen.getByText('台1')).toBeInTheDocument();
   });
 
-  it('keeps the page number advanced after a failed pull-up and says so', async () => {
+  it('asks a failed page again on the next pull-up, and shows its orders once', async () => {
     pages[2] = 'fail';
     openList();
     await screen.findByText('台1');
     drag(-200);
     expect(await screen.findByText('加载失败了')).toBeInTheDocument();
-    drag(-200);
-    await vi.waitFor(() => expect(requests.map((q) => q.get('pageNum'))).toEqual(['1', '2', '3']));
     expect(PopToast.warning).toHaveBeenCalledWith('查询失败');
+    expect(console.log).toHaveBeenCalledWith('订单列表error：查询失败');
+    pages[2] = [order(3)];
+    drag(-200);
+    expect(await screen.findByText('台3')).toBeInTheDocument();
+    drag(-200);
+    await vi.waitFor(() =>
+      expect(requests.map((q) => q.get('pageNum'))).toEqual(['1', '2', '2', '3']),
+    );
+    expect(screen.getAllByText(/^台\d$/).map((e) => e.textContent)).toEqual(['台1', '台2', '台3']);
   });
 
   it('loads page 1 of a picked range, which ends at the midnight after its last day', async () => {

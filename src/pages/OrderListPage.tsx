@@ -15,6 +15,8 @@ import { TitleBar } from '@/ui/TitleBar';
 import { isJsonMap, textForm } from '@/utils/json';
 import type { JsonMap } from '@/utils/json';
 import { currentShop } from '@/utils/chosen_shop';
+import { usePaging } from '@/ui/use_paging';
+import { logError } from '@/utils/diagnostic';
 
 export const ORDER_PAGE_SIZE = 20;
 /** Paid orders. */
@@ -80,10 +82,6 @@ export function orderCardTexts(order: JsonMap): OrderCardTexts {
   };
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 function OrderCard({ order, onOpen }: { order: JsonMap; onOpen: () => void }) {
   const texts = orderCardTexts(order);
   return (
@@ -125,57 +123,53 @@ export function OrderListPage() {
   const [orders, setOrders] = useState<readonly JsonMap[]>([]);
   // The range outlives refreshes: a pull-down does not move its end to the present.
   const rangeRef = useRef<OrderRange>(defaultOrderRange(dayjs()));
-  const pageRef = useRef(1);
-  // Bumped by each first-page load; a reply of an older load changes nothing.
-  const loadRef = useRef(0);
-  const isMountedRef = useRef(true);
+  const paging = usePaging(ORDER_PAGE_SIZE);
   const { picker, pickRange } = useDateRangePicker();
 
   const initDataAsync = useCallback(async () => {
-    const load = ++loadRef.current;
-    pageRef.current = 1;
+    const page = paging.begin('refresh');
     try {
       const shopId = await currentShop();
       // Emptied before the request, so a failed first page leaves no orders of the old range.
-      if (isMountedRef.current && load === loadRef.current) setOrders([]);
+      if (page.isCurrent()) setOrders([]);
       const reply = await API.getOrderList(orderListRequest(shopId, rangeRef.current, 1));
-      if (reply === undefined || !isMountedRef.current || load !== loadRef.current) return;
-      setOrders(pageOrders(reply));
+      if (reply === undefined) return;
+      const first = pageOrders(reply);
+      if (!page.isCurrent()) return;
+      setOrders(first);
+      page.done();
     } catch (error) {
       // The request wrapper has already warned the user.
-      console.log('订单列表error：', errorText(error));
+      logError('订单列表error：', error);
     }
-  }, []);
+  }, [paging]);
 
   const requestMoreData = useCallback(async (): Promise<LoadMoreStatus> => {
-    const load = loadRef.current;
-    // Advanced before the request and kept when it fails, so the next pull asks for the next page.
-    pageRef.current += 1;
-    const pageNum = pageRef.current;
+    // The page counts only once its orders are in: a failed page is asked for again.
+    const page = paging.begin('next');
     try {
       const shopId = await currentShop();
-      const reply = await API.getOrderList(orderListRequest(shopId, rangeRef.current, pageNum));
+      const reply = await API.getOrderList(
+        orderListRequest(shopId, rangeRef.current, page.pageNum),
+      );
       if (reply === undefined) return 'failed';
       const more = pageOrders(reply);
-      if (isMountedRef.current && load === loadRef.current) {
+      if (page.isCurrent()) {
         setOrders((current) => [...current, ...more]);
+        page.done();
       }
       // Also for an empty page: the end is never reported as "no more".
       return 'loaded';
     } catch (error) {
-      console.log('订单列表error：', errorText(error));
+      logError('订单列表error：', error);
       return 'failed';
     }
-  }, []);
+  }, [paging]);
 
   useEffect(() => {
-    isMountedRef.current = true;
     // The loader touches state only after its first await, never within this effect.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     void initDataAsync();
-    return () => {
-      isMountedRef.current = false;
-    };
   }, [initDataAsync]);
 
   const datePickerShow = async () => {

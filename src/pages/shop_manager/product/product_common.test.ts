@@ -1,21 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ProductList } from '@/mock/model/productListModel';
-import {
-  planLoad,
-  stockInCount,
-  updateProductMap,
-} from '@/pages/shop_manager/product/product_common';
-
-describe('planLoad', () => {
-  it.each([
-    { mode: 'refresh', counter: 3, plan: { counter: 1, pageNum: 1, pageSize: 20, replaces: true } },
-    { mode: 'next', counter: 1, plan: { counter: 2, pageNum: 2, pageSize: 20, replaces: false } },
-    { mode: 'reload', counter: 2, plan: { counter: 2, pageNum: 1, pageSize: 40, replaces: true } },
-    { mode: 'reload', counter: 3, plan: { counter: 3, pageNum: 1, pageSize: 60, replaces: true } },
-  ] as const)('$mode after $counter page(s)', ({ mode, counter, plan }) => {
-    expect(planLoad(mode, counter)).toEqual(plan);
-  });
-});
+import { stockInCount, updateProductMap } from '@/pages/shop_manager/product/product_common';
 
 describe('stockInCount', () => {
   it.each([

@@ -11,31 +11,6 @@ export const PAGE_SIZE = 20;
 // ---------------------------------------------------------------------------------------------
 // Paging of the product list
 
-/** refresh: back to page 1 on an emptied list; reload: pages 1 to n in one go; next: one more. */
-export type LoadMode = 'refresh' | 'reload' | 'next';
-
-export interface LoadPlan {
-  /** The page counter once this load is sent. */
-  readonly counter: number;
-  readonly pageNum: number;
-  readonly pageSize: number;
-  /** Whether the reply replaces the list or goes after it. */
-  readonly replaces: boolean;
-}
-
-/** What one load asks for, given the page counter before it (`getProductList`'s steps 2 to 5). */
-export function planLoad(mode: LoadMode, counter: number): LoadPlan {
-  switch (mode) {
-    case 'refresh':
-      // The list is emptied first, so appending page 1 is the same as replacing.
-      return { counter: 1, pageNum: 1, pageSize: PAGE_SIZE, replaces: true };
-    case 'reload':
-      return { counter, pageNum: 1, pageSize: counter * PAGE_SIZE, replaces: true };
-    case 'next':
-      return { counter: counter + 1, pageNum: counter + 1, pageSize: PAGE_SIZE, replaces: false };
-  }
-}
-
 /** Whether the footer's pull asks the server at all: only while fewer are shown than exist. */
 export function hasMore(shown: number, total: Int): boolean {
   return shown < Number(total);

@@ -137,6 +137,35 @@ describe('ProductManager', () => {
     await waitFor(() => expect(rows()).toHaveLength(45));
   });
 
+  it('asks a failed next page again, and a modify then reloads only the pages shown', async () => {
+    total = 45;
+    const user = userEvent.setup();
+    vi.spyOn(PopToast, 'warning').mockImplementation(() => undefined);
+    await open();
+    await waitFor(() => expect(rows()).toHaveLength(20));
+    server.use(
+      http.get(
+        `${CONFIG.apiBaseUrl}/mms/product/page`,
+        ({ request }) => {
+          pages.push(new URL(request.url).searchParams);
+          return HttpResponse.json({ code: 500, message: '查询失败', data: null });
+        },
+        { once: true },
+      ),
+    );
+    await user.click(footer());
+    await waitFor(() => expect(footer()).toHaveTextContent('加载失败了'));
+    await user.click(footer());
+    await waitFor(() => expect(rows()).toHaveLength(40));
+    expect(pages.map(query)).toEqual(['1/20/', '2/20/', '2/20/']);
+
+    editorResult = { upload: true };
+    await user.click(within(row('商品5')).getByRole('button', { name: '修改' }));
+    await user.click(await screen.findByRole('button', { name: '保存' }));
+    await waitFor(() => expect(pages).toHaveLength(4));
+    expect(query(pages[3])).toBe('1/40/');
+  });
+
   it('an editor left without a result reloads nothing', async () => {
     const user = userEvent.setup();
     await open();

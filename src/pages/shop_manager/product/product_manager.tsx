@@ -17,10 +17,9 @@ import {
   MODIFY_PRODUCT_TITLE,
   ProductPicture,
   hasMore,
-  planLoad,
+  PAGE_SIZE,
   priceText,
   stockInCount,
-  type LoadMode,
 } from '@/pages/shop_manager/product/product_common';
 import {
   ACCENT_RED,
@@ -43,6 +42,9 @@ import { PopToast } from '@/service/pop_toast';
 import { isSuccessReply } from '@/service/service';
 import { currentShop } from '@/utils/chosen_shop';
 import { encodeJson, textForm, type Int, type JsonMap } from '@/utils/json';
+import { useLatestLoad } from '@/ui/use_latest_load';
+import { usePaging } from '@/ui/use_paging';
+import type { PageMode } from '@/ui/use_paging';
 
 export type ProductManagerProps = { map: JsonMap };
 
@@ -115,12 +117,11 @@ export function ProductManager({ map }: ProductManagerProps) {
 
   const [search, setSearch] = useState('');
   const searchRef = useRef('');
-  const pageCounter = useRef(1);
   const total = useRef<Int>(0);
   const shown = useRef<readonly ProductList[]>([]);
   // Only the newest load may touch the list: a reply overtaken by a later load is dropped.
-  const latestLoad = useRef(0);
-  const isMounted = useRef(true);
+  const paging = usePaging(PAGE_SIZE);
+  const stockInLoad = useLatestLoad();
 
   // The count text lives as long as the screen; each dialog shows it as its hint.
   const countText = useRef('');
@@ -136,36 +137,29 @@ export function ProductManager({ map }: ProductManagerProps) {
   );
 
   const getProductList = useCallback(
-    async (mode: LoadMode) => {
-      const token = ++latestLoad.current;
+    async (mode: PageMode) => {
+      // A failed page leaves the count of shown pages as it was: a reload after a modify asks
+      // for as many pages as are shown, and the next pull-up asks for the failed page again.
+      const page = paging.begin(mode);
       const shopId = await currentShop();
-      if (token !== latestLoad.current || !isMounted.current) return;
-      const before = pageCounter.current;
-      const plan = planLoad(mode, before);
-      pageCounter.current = plan.counter;
+      if (!page.isCurrent()) return;
       if (mode === 'refresh') store([]);
-      try {
-        const reply = await API.getProductList({
-          shopId,
-          pageNum: plan.pageNum,
-          pageSize: plan.pageSize,
-          categoryId,
-          name: searchRef.current,
-        });
-        if (reply === undefined) throw new Error('no reply');
-        const data = ProductListServiceModel.fromJson(reply).data;
-        if (token !== latestLoad.current || !isMounted.current) return;
-        total.current = data.totalCount;
-        for (const product of data.productList)
-          console.log(`商品：${encodeJson(product.toJson())}`);
-        store(plan.replaces ? data.productList : [...shown.current, ...data.productList]);
-      } catch (error) {
-        // The reload after a modify asks for as many pages as the counter says were shown.
-        if (mode === 'next' && token === latestLoad.current) pageCounter.current = before;
-        throw error;
-      }
+      const reply = await API.getProductList({
+        shopId,
+        pageNum: page.pageNum,
+        pageSize: page.pageSize,
+        categoryId,
+        name: searchRef.current,
+      });
+      if (reply === undefined) throw new Error('no reply');
+      const data = ProductListServiceModel.fromJson(reply).data;
+      if (!page.isCurrent()) return;
+      total.current = data.totalCount;
+      for (const product of data.productList) console.log(`商品：${encodeJson(product.toJson())}`);
+      store(page.replaces ? data.productList : [...shown.current, ...data.productList]);
+      page.done();
     },
-    [categoryId, store],
+    [categoryId, paging, store],
   );
 
   const loadMore = useLoadMore(async () => {
@@ -177,7 +171,7 @@ export function ProductManager({ map }: ProductManagerProps) {
 
   // The wrapper has already shown what went wrong; the list stays as the failed step left it.
   const load = useCallback(
-    (mode: LoadMode) => {
+    (mode: PageMode) => {
       // A refresh lets the footer ask for more again after a "no more".
       if (mode === 'refresh') resetFooter();
       void getProductList(mode).catch(() => {});
@@ -186,11 +180,7 @@ export function ProductManager({ map }: ProductManagerProps) {
   );
 
   useEffect(() => {
-    isMounted.current = true;
     load('refresh');
-    return () => {
-      isMounted.current = false;
-    };
   }, [load]);
 
   const handleSearch = (text: string) => {
@@ -211,6 +201,7 @@ export function ProductManager({ map }: ProductManagerProps) {
     // One tap, one stock-in: a second tap while the first is on its way would book it twice.
     if (isStockingIn.current) return;
     isStockingIn.current = true;
+    const isCurrent = stockInLoad.begin();
     let reply: JsonMap | undefined;
     try {
       reply = await API.addInventory({
@@ -224,7 +215,7 @@ export function ProductManager({ map }: ProductManagerProps) {
     }
     if (!isSuccessReply(reply)) return;
     PopToast.success('入库成功');
-    if (!isMounted.current) return;
+    if (!isCurrent()) return;
     setStockIn(null);
     load('refresh');
   };
