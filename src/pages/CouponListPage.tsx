@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect } from 'react';
 import { CouponListServiceModel } from '@/mock/model/CouponListModel';
 import type { CouponList } from '@/mock/model/CouponListModel';
 import { Navigator } from '@/navigation/navigator';
@@ -21,6 +21,8 @@ import {
 import { API } from '@/service/API';
 import { encodeJson } from '@/utils/json';
 import { currentShop } from '@/utils/chosen_shop';
+import { useLatestLoad } from '@/ui/use_latest_load';
+import { logError } from '@/utils/diagnostic';
 
 const ROW_HEIGHT = 160;
 const BADGE_SIZE = 56;
@@ -51,10 +53,6 @@ export function couponRowLines(coupon: CouponList): readonly string[] {
 /** The first character of the platform text; empty for an empty text. */
 export function platformBadgeText(platform: string): string {
   return [...platform][0] ?? '';
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 function CouponRowContent({ coupon }: { coupon: CouponList }) {
@@ -117,22 +115,22 @@ export function CouponListPage() {
   const deleteConfirm = useDeleteConfirm('优惠券');
   const loadMore = useSimulatedLoadMore(coupons.records.length);
   const { setRecords } = coupons;
-  const latestLoad = useRef(0);
+  const load = useLatestLoad();
 
   const initDataAsync = useCallback(async () => {
-    const mine = ++latestLoad.current;
+    const isCurrent = load.begin();
     try {
       const shopId = await currentShop();
       const reply = await API.getCouponList({ shopId });
-      if (reply === undefined || mine !== latestLoad.current) return;
+      if (reply === undefined || !isCurrent()) return;
       const records = CouponListServiceModel.fromJson(reply).data.voList;
       for (const coupon of records) console.log(`优惠券：${encodeJson(coupon.toJson())}`);
       setRecords(records);
     } catch (error) {
       // The wrapper has shown the server's message; the list keeps what it had.
-      console.log(`优惠券列表error：${errorText(error)}`);
+      logError('优惠券列表error：', error);
     }
-  }, [setRecords]);
+  }, [load, setRecords]);
 
   useEffect(() => {
     void initDataAsync();

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect } from 'react';
 import { Navigator } from '@/navigation/navigator';
 import {
   DELETE_COLOR,
@@ -18,6 +18,7 @@ import {
 import { API } from '@/service/API';
 import { isInt, isJsonMap, isReal, textForm, type JsonMap } from '@/utils/json';
 import { currentShop } from '@/utils/chosen_shop';
+import { useLatestLoad } from '@/ui/use_latest_load';
 
 const ROW_HEIGHT = 155;
 const BADGE_RADIUS = 28;
@@ -100,10 +101,10 @@ export function MemberConfigPage() {
   const loadMore = useSimulatedLoadMore(offers.records.length);
   const { setRecords } = offers;
   // A load started later wins, so a slow reply cannot bring back a withdrawn offer.
-  const latestLoad = useRef(0);
+  const load = useLatestLoad();
 
   const initDataAsync = useCallback(async () => {
-    const mine = ++latestLoad.current;
+    const isCurrent = load.begin();
     const shopId = await currentShop();
     let reply: JsonMap | undefined;
     try {
@@ -112,9 +113,9 @@ export function MemberConfigPage() {
       return;
     }
     const data = reply?.data;
-    if (mine !== latestLoad.current || !Array.isArray(data) || !data.every(isJsonMap)) return;
+    if (!isCurrent() || !Array.isArray(data) || !data.every(isJsonMap)) return;
     setRecords(data);
-  }, [setRecords]);
+  }, [load, setRecords]);
 
   useEffect(() => {
     void initDataAsync();

@@ -23,6 +23,7 @@ import {
 import { API } from '@/service/API';
 import { isJsonMap, textForm, type JsonMap } from '@/utils/json';
 import { currentShop } from '@/utils/chosen_shop';
+import { useLatestLoad } from '@/ui/use_latest_load';
 
 const ROW_HEIGHT = 120;
 const NAME_BOX_INSET = 150;
@@ -55,19 +56,11 @@ export function MemberListPage() {
   const loadMore = useSimulatedLoadMore(members.records.length);
   const [searchText, setSearchText] = useState('');
   const keyword = useRef('');
-  const latestLoad = useRef(0);
-  const isMounted = useRef(true);
+  const load = useLatestLoad();
   const { setRecords } = members;
 
-  useEffect(() => {
-    isMounted.current = true;
-    return () => {
-      isMounted.current = false;
-    };
-  }, []);
-
   const initDataAsync = useCallback(async () => {
-    const mine = ++latestLoad.current;
+    const isCurrent = load.begin();
     let reply: JsonMap | undefined;
     try {
       const shopId = await currentShop();
@@ -77,13 +70,13 @@ export function MemberListPage() {
       return;
     }
     // Only the newest load may fill the list: a slow reply to an older search text is stale.
-    if (!isMounted.current || mine !== latestLoad.current) return;
+    if (!isCurrent()) return;
     const data = reply?.data;
     if (!Array.isArray(data)) return;
     setRecords(data.filter(isJsonMap));
     // A reload that the user did not start by typing asks for every member again.
     keyword.current = '';
-  }, [setRecords]);
+  }, [load, setRecords]);
 
   useEffect(() => {
     void initDataAsync();

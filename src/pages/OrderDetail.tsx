@@ -13,6 +13,8 @@ import { showSnackBar } from '@/ui/toast';
 import { TitleBar } from '@/ui/TitleBar';
 import { int, isJsonMap, JsonKindError, list, optionalText, text, textForm } from '@/utils/json';
 import type { Int, JsonMap } from '@/utils/json';
+import { useLatestLoad } from '@/ui/use_latest_load';
+import { logError } from '@/utils/diagnostic';
 
 export type OrderDetailProps = { orderNo: string };
 
@@ -264,9 +266,10 @@ function ItemRows({ items, isProduct }: { items: readonly OrderItemModel[]; isPr
 /** One order with its items, member, coupon, payments and receipt; it only reads. */
 export function OrderDetail({ orderNo }: OrderDetailProps) {
   const [detail, setDetail] = useState<OrderDetailView>(EMPTY_DETAIL);
+  const load = useLatestLoad();
 
   useEffect(() => {
-    let isMounted = true;
+    const isCurrent = load.begin();
     const initDataAsync = async () => {
       const params = { orderNo };
       try {
@@ -274,19 +277,16 @@ export function OrderDetail({ orderNo }: OrderDetailProps) {
         const orderReply = await API.getOrderDetailByOrderNo(params);
         if (orderReply === undefined) return;
         const payReply = await API.payInfoByOrderNo(params);
-        if (payReply === undefined || !isMounted) return;
+        if (payReply === undefined || !isCurrent()) return;
         const read = readOrderDetail(orderReply.data, payReply.data);
         setDetail(read);
       } catch (error) {
         // The request wrapper has already warned the user.
-        console.log('订单详情error：', error instanceof Error ? error.message : String(error));
+        logError('订单详情error：', error);
       }
     };
     void initDataAsync();
-    return () => {
-      isMounted = false;
-    };
-  }, [orderNo]);
+  }, [load, orderNo]);
 
   const pushToOrderLogPage = (no: string) => {
     void Navigator.push(() => <OrderLog orderNo={no} />);
@@ -298,7 +298,7 @@ export function OrderDetail({ orderNo }: OrderDetailProps) {
       await copyText(no);
       showSnackBar('已复制订单号');
     } catch (error) {
-      console.log('订单详情error：', error instanceof Error ? error.message : String(error));
+      logError('订单详情error：', error);
     }
   };
 

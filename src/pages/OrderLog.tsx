@@ -5,6 +5,8 @@ import { Navigator } from '@/navigation/navigator';
 import { API } from '@/service/API';
 import { TitleBar } from '@/ui/TitleBar';
 import { isJsonMap, textForm } from '@/utils/json';
+import { useLatestLoad } from '@/ui/use_latest_load';
+import { logError } from '@/utils/diagnostic';
 
 export type OrderLogProps = { orderNo: string };
 
@@ -77,24 +79,23 @@ function LogCard({ entry }: { entry: unknown }) {
 export function OrderLog({ orderNo }: OrderLogProps) {
   const [entries, setEntries] = useState<readonly unknown[]>([]);
 
+  const load = useLatestLoad();
+
   useEffect(() => {
-    let isMounted = true;
+    const isCurrent = load.begin();
     const initDataAsync = async () => {
       try {
         const reply = await API.getOrderLogByOrderNo({ orderNo });
-        if (reply === undefined || !isMounted) return;
+        if (reply === undefined || !isCurrent()) return;
         if (!Array.isArray(reply.data)) throw new Error('订单日志：回复中没有日志列表');
         setEntries(reply.data);
       } catch (error) {
         // The request wrapper has already warned the user.
-        console.log('订单日志error：', error instanceof Error ? error.message : String(error));
+        logError('订单日志error：', error);
       }
     };
     void initDataAsync();
-    return () => {
-      isMounted = false;
-    };
-  }, [orderNo]);
+  }, [load, orderNo]);
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#f5f5f5' }}>

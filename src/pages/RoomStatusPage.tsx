@@ -6,6 +6,8 @@ import { Navigator } from '@/navigation/navigator';
 import { API } from '@/service/API';
 import { TitleBar } from '@/ui/TitleBar';
 import { isInt, isJsonMap, textForm, type JsonMap } from '@/utils/json';
+import { useLatestLoad } from '@/ui/use_latest_load';
+import { logError } from '@/utils/diagnostic';
 
 export type RoomStatusPageProps = { roomId: string };
 
@@ -156,24 +158,23 @@ function ItemGroup({ title, items, priceUnit, countUnit }: ItemGroupProps) {
 export function RoomStatusPage({ roomId }: RoomStatusPageProps) {
   const [running, setRunning] = useState<RunningOrder>(EMPTY_ORDER);
 
+  const load = useLatestLoad();
+
   useEffect(() => {
-    let isMounted = true;
+    const isCurrent = load.begin();
     const initDataAsync = async () => {
       try {
         const reply = await API.getRoomDetailInfo({ roomId });
         // No order (null), or a code that yields nothing: the screen keeps only its bar.
-        if (!isMounted || reply === undefined || !isJsonMap(reply.data)) return;
+        if (!isCurrent() || reply === undefined || !isJsonMap(reply.data)) return;
         setRunning(readRunningOrder(reply.data));
       } catch (error) {
         // The request wrapper has already warned the user.
-        console.log('台桌订单实况error：', error instanceof Error ? error.message : String(error));
+        logError('台桌订单实况error：', error);
       }
     };
     void initDataAsync();
-    return () => {
-      isMounted = false;
-    };
-  }, [roomId]);
+  }, [load, roomId]);
 
   const { order, roomItems, assistantItems, productItems } = running;
   return (

@@ -27,6 +27,7 @@ import {
 } from '@/pages/shop_manager/shared/master_list';
 import { API } from '@/service/API';
 import { currentShop } from '@/utils/chosen_shop';
+import { useLatestLoad } from '@/ui/use_latest_load';
 
 const ROW_HEIGHT = 110;
 const PICTURE_SIZE = 86;
@@ -80,10 +81,10 @@ export function AssistantManager() {
   // The field is the keyword's only editor; loads read it from here.
   const keywordRef = useRef('');
   // Only the newest load may fill the list, so it always matches the search text shown.
-  const loadToken = useRef(0);
+  const load = useLatestLoad();
 
   const getAssistantListByShopId = useCallback(async () => {
-    const mine = ++loadToken.current;
+    const isCurrent = load.begin();
     const shopId = await currentShop();
     const reply = await API.getAssistantListByShopId({
       shopId,
@@ -94,8 +95,8 @@ export function AssistantManager() {
     });
     if (reply === undefined) return;
     const page = AssistantListServiceModel.fromJson(reply).data;
-    if (mine === loadToken.current) setRecords(page);
-  }, [setRecords]);
+    if (isCurrent()) setRecords(page);
+  }, [load, setRecords]);
 
   // A failed load keeps what is shown; the wrapper has already warned.
   const reload = useCallback(
@@ -104,12 +105,7 @@ export function AssistantManager() {
   );
 
   useEffect(() => {
-    const token = loadToken;
     reload();
-    // A load that ends after the screen has gone changes nothing.
-    return () => {
-      token.current++;
-    };
   }, [reload]);
 
   const handleSearch = (text: string) => {

@@ -12,6 +12,7 @@ import { LIST_BACKGROUND } from '@/pages/shop_manager/shared/master_list';
 import { API } from '@/service/API';
 import { TITLE_BAR_COLOR, TitleBar } from '@/ui/TitleBar';
 import { isInt, isJsonMap, textForm, type JsonMap } from '@/utils/json';
+import { useLatestLoad } from '@/ui/use_latest_load';
 
 export type MemberInfoPageProps = { userInfo: JsonMap };
 
@@ -120,21 +121,13 @@ export function MemberInfoPage({ userInfo }: MemberInfoPageProps) {
   const [records, setRecords] = useState<readonly JsonMap[]>([]);
   const [isHeaderShown, setIsHeaderShown] = useState(true);
   const consumptionType = useRef<ConsumptionType>(RECORD_TABS[0].type);
-  const latestLoad = useRef(0);
-  const isMounted = useRef(true);
+  const load = useLatestLoad();
   const lastScrollTop = useRef(0);
   const touchStart = useRef<{ x: number; y: number } | null>(null);
   const userId = userInfo.id ?? null;
 
-  useEffect(() => {
-    isMounted.current = true;
-    return () => {
-      isMounted.current = false;
-    };
-  }, []);
-
   const initDataAsync = useCallback(async () => {
-    const mine = ++latestLoad.current;
+    const isCurrent = load.begin();
     let reply: JsonMap | undefined;
     try {
       reply = await API.getMemberConsume({ userId, consumptionType: consumptionType.current });
@@ -143,12 +136,12 @@ export function MemberInfoPage({ userInfo }: MemberInfoPageProps) {
       return;
     }
     // A reply to an earlier tab must not fill the tab now selected.
-    if (!isMounted.current || mine !== latestLoad.current) return;
+    if (!isCurrent()) return;
     const page = reply?.data;
     const data = isJsonMap(page) ? page.data : undefined;
     if (!Array.isArray(data)) return;
     setRecords(data.filter(isJsonMap));
-  }, [userId]);
+  }, [load, userId]);
 
   useEffect(() => {
     void initDataAsync();
