@@ -219,13 +219,17 @@ describe('ShopPage', () => {
     expect(groupTitles()).toEqual([]);
   });
 
-  it('loads the first authorised shop when none is stored, without storing it', async () => {
-    localStorage.removeItem('current_shop');
-    showFloor(1);
-    await settled(6);
-    expect(seen.map((s) => s.url).sort()).toEqual([...FULL_LOAD].sort());
-    expect(localStorage.getItem('current_shop')).toBeNull();
-  });
+  it.each([null, '99', 'x7'])(
+    'with %s stored loads the first authorised shop and stores it',
+    async (stored) => {
+      if (stored === null) localStorage.removeItem('current_shop');
+      else localStorage.setItem('current_shop', stored);
+      showFloor(1);
+      await settled(6);
+      expect(seen.map((s) => s.url).sort()).toEqual([...FULL_LOAD].sort());
+      expect(localStorage.getItem('current_shop')).toBe('1');
+    },
+  );
 
   it('reloads both loaders when the running order closes; a failed reload keeps the floor', async () => {
     const user = userEvent.setup();
@@ -273,10 +277,12 @@ describe('ShopPage', () => {
     await waitFor(() => expect(seen).toHaveLength(11));
 
     const [first, second] = held;
+    // The overtaken run stops: it asks for no further supervisor's tables.
     await act(async () => first());
-    await settled(12);
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(seen).toHaveLength(11);
     await act(async () => second());
-    await settled(13);
+    await settled(12);
     await user.click(screen.getByRole('button', { name: '切换管理人员模式' }));
     const lao = screen.getByRole('region', { name: '老郑' });
     expect(

@@ -13,9 +13,13 @@ import { service } from '@/service/service';
 import { TitleBar, TITLE_BAR_COLOR } from '@/ui/TitleBar';
 import { useStandardLogout } from '@/ui/use_standard_logout';
 import { CommonUtils } from '@/utils/common_utils';
-import { isInt, isJsonMap, parseIntText, textForm, type Int, type JsonMap } from '@/utils/json';
+import { isJsonMap, parseIntText, textForm, type Int, type JsonMap } from '@/utils/json';
 import { readCachedData } from '@/utils/login_record';
 import { LS, STORAGE_KEYS } from '@/utils/ls';
+import { LatestLoad } from '@/ui/use_latest_load';
+import { currentShop, readChosenShop } from '@/utils/chosen_shop';
+import type { AuthShop } from '@/utils/chosen_shop';
+import { logError } from '@/utils/diagnostic';
 
 export type ShopPageProps = { arg1: number };
 
@@ -51,23 +55,6 @@ export function _filterByArea(
   return byArea;
 }
 
-/**
- * The shop to show: "current_shop" as a decimal integer. Roles without a shop switcher may
- * have none stored; they then see their first authorised shop, which is not stored for them.
- */
-export function resolveShopText(currentShop: string, authShops: readonly unknown[]): string {
-  if (currentShop.trim() !== '') return currentShop;
-  const first = authShops[0];
-  return isJsonMap(first) && isInt(first.id) ? textForm(first.id) : '';
-}
-
-function readAuthShops(loginData: string): readonly unknown[] | null {
-  const data = readCachedData(loginData);
-  if (data === null) return null;
-  const shops = data.authShops;
-  return Array.isArray(shops) ? shops : [];
-}
-
 function readSupervisors(reply: JsonMap): readonly JsonMap[] {
   const data = reply.data;
   if (!Array.isArray(data) || !data.every(isJsonMap)) throw new Error('"data": no supervisor list');
@@ -76,7 +63,7 @@ function readSupervisors(reply: JsonMap): readonly JsonMap[] {
 
 /** What the screen holds; the view shows a copy taken at each rebuild. */
 interface FloorState {
-  authShops: readonly unknown[];
+  authShops: readonly AuthShop[];
   shopId: Int;
   unpaid: JsonMap;
   isSupervisorMode: boolean;
@@ -109,94 +96,87 @@ const snapshot = (state: FloorState): FloorView => ({
   supervisorRooms: [...state.supervisorRooms],
 });
 
-interface Session {
-  alive: boolean;
-}
-
 function logFailure(error: unknown): void {
   // The request wrapper has already warned the user; what was shown stays.
-  console.log('店铺实况error：', error instanceof Error ? error.message : String(error));
+  logError('店铺实况error：', error);
 }
 
 /**
  * The screen's state and its two loaders. Loader A (the shop, then settings, tables and unpaid
- * figures) and loader B (the supervisors, then each one's tables) run side by side.
+ * figures) and loader B (the supervisors, then each one's tables) run side by side; a run that a
+ * newer run of the same loader has overtaken, or that outlives the screen, stops where it is.
  */
 class ShopPageState {
   readonly state = initialState();
-  private session: Session = { alive: false };
+  private readonly shopLoad = new LatestLoad();
+  private readonly supervisorLoad = new LatestLoad();
 
   constructor(private readonly show: (view: FloorView) => void) {}
 
   mount(): () => void {
-    const session: Session = { alive: true };
-    this.session = session;
+    this.shopLoad.open();
+    this.supervisorLoad.open();
     void this.initShopCurrent();
     void this._getAreaManager();
     return () => {
-      session.alive = false;
+      this.shopLoad.close();
+      this.supervisorLoad.close();
     };
   }
 
-  private rebuild(session: Session): void {
-    if (session.alive) this.show(snapshot(this.state));
+  private rebuild(): void {
+    if (this.shopLoad.isActive) this.show(snapshot(this.state));
   }
 
   async initShopCurrent(): Promise<void> {
-    const session = this.session;
+    const isCurrent = this.shopLoad.begin();
     const loginData = await LS.getString(STORAGE_KEYS.loginData);
-    const currentShop = await LS.getString(STORAGE_KEYS.currentShop);
-    if (!session.alive || loginData === '') return;
-    const authShops = readAuthShops(loginData);
-    if (authShops === null) return;
-    this.state.authShops = authShops;
-    if (authShops.length > 0) {
-      const shopId = parseIntText(resolveShopText(currentShop, authShops));
+    if (!isCurrent() || readCachedData(loginData) === null) return;
+    const { shops, shop } = await readChosenShop();
+    if (!isCurrent()) return;
+    this.state.authShops = shops;
+    if (shops.length > 0) {
+      const shopId = parseIntText(shop);
       if (shopId === null) return;
       this.state.shopId = shopId;
-      this.rebuild(session);
-      void this._updateRoomData();
+      this.rebuild();
+      void this._updateRoomData(isCurrent);
     }
-    this.rebuild(session);
+    this.rebuild();
   }
 
-  async _updateRoomData(): Promise<void> {
-    const session = this.session;
+  async _updateRoomData(isCurrent: () => boolean): Promise<void> {
     const { state } = this;
     const params = { shopId: state.shopId };
     try {
       const config = await API.getRoomConfig(params);
-      if (!session.alive || config === undefined) return;
+      if (!isCurrent() || config === undefined) return;
       state.roomAreaConfig = RoomConfig.fromJson(config).data.roomArea;
 
       const list = await API.getRoomList(params);
-      if (!session.alive || list === undefined) return;
+      if (!isCurrent() || list === undefined) return;
       state.rooms = RoomListModel.fromJson(list).data;
       state.roomsByArea = _filterByArea(state.rooms, state.roomAreaConfig);
 
       const unpaid = await API.getCurrentUnPaid(params);
-      if (!session.alive || unpaid === undefined) return;
+      if (!isCurrent() || unpaid === undefined) return;
       if (!isJsonMap(unpaid.data)) throw new Error('"data": no unpaid figures');
       state.unpaid = unpaid.data;
-      this.rebuild(session);
+      this.rebuild();
     } catch (error) {
       logFailure(error);
     }
   }
 
   async _getAreaManager(): Promise<void> {
-    const session = this.session;
+    const isCurrent = this.supervisorLoad.begin();
     const { state } = this;
     try {
-      const currentShop = await LS.getString(STORAGE_KEYS.currentShop);
-      const shopText =
-        currentShop.trim() === ''
-          ? resolveShopText('', readAuthShops(await LS.getString(STORAGE_KEYS.loginData)) ?? [])
-          : currentShop;
-      if (!session.alive || shopText === '') return;
+      const shopText = await currentShop();
+      if (!isCurrent() || shopText === '') return;
 
       const reply = await API.getAreaManager({ shopId: shopText });
-      if (!session.alive || reply === undefined) return;
+      if (!isCurrent() || reply === undefined) return;
       const supervisors = readSupervisors(reply);
       // This run fills only its own lists: once a newer run replaces them, they are not shown.
       const lists: RoomData[][] = [];
@@ -212,7 +192,7 @@ class ShopPageState {
           { adminId: supervisor.id, shopId },
           { loading: LOADING_TEXT },
         );
-        if (!session.alive || rooms === undefined) return;
+        if (!isCurrent() || rooms === undefined) return;
         lists.push([...RoomListModel.fromJson(rooms).data]);
       }
       // No rebuild: the lists show with the next one (a toggle or the end of the table load).
@@ -228,13 +208,12 @@ class ShopPageState {
 
   changeShowMode(): void {
     this.state.isSupervisorMode = !this.state.isSupervisorMode;
-    this.rebuild(this.session);
+    this.rebuild();
   }
 
   pushToRoomStatusPage(roomId: string): void {
-    const session = this.session;
     void Navigator.push(() => <RoomStatusPage roomId={roomId} />).then(() => {
-      if (session.alive) this.refreshPage();
+      if (this.shopLoad.isActive) this.refreshPage();
     });
   }
 }

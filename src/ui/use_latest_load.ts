@@ -14,6 +14,11 @@ export class LatestLoad {
     return () => this.isOpen && load === this.latest;
   }
 
+  /** False once the owner closed (the screen is gone). */
+  get isActive(): boolean {
+    return this.isOpen;
+  }
+
   /** Makes every load started so far stale without starting one. */
   cancel(): void {
     this.latest++;
