@@ -8,7 +8,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type {
   ReactNode,
   TouchEvent as ReactTouchEvent,
@@ -23,6 +23,7 @@ import { PopToast } from '@/service/pop_toast';
 import { isSuccessReply } from '@/service/service';
 import { TITLE_BAR_COLOR, TitleBar } from '@/ui/TitleBar';
 import { isInt, type Int, type JsonMap } from '@/utils/json';
+import { useLatestLoad } from '@/ui/use_latest_load';
 
 /** Every action button is this wide; a row slides by this much per button. */
 export const ACTION_BUTTON_WIDTH = 80;
@@ -365,34 +366,26 @@ export function useLoadMore(onLoadMore: () => Promise<LoadMoreOutcome>): LoadMor
   const [status, setStatus] = useState<FooterStatus>('idle');
   const latest = useLatest(onLoadMore);
   const statusRef = useRef<FooterStatus>('idle');
-  const epoch = useRef(0);
-  const isMounted = useRef(true);
-  useEffect(() => {
-    isMounted.current = true;
-    return () => {
-      isMounted.current = false;
-    };
-  }, []);
+  const load = useLatestLoad();
   const set = useCallback((next: FooterStatus) => {
     statusRef.current = next;
     setStatus(next);
   }, []);
   const trigger = useCallback(() => {
     if (statusRef.current === 'loading' || statusRef.current === 'noMore') return;
-    const mine = ++epoch.current;
+    const isCurrent = load.begin();
     set('loading');
     void latest
       .current()
       .catch((): LoadMoreOutcome => 'failed')
       .then((outcome) => {
-        if (!isMounted.current || epoch.current !== mine) return;
-        set(outcome === 'success' ? 'loaded' : outcome);
+        if (isCurrent()) set(outcome === 'success' ? 'loaded' : outcome);
       });
-  }, [latest, set]);
+  }, [latest, load, set]);
   const reset = useCallback(() => {
-    epoch.current++;
+    load.cancel();
     set('idle');
-  }, [set]);
+  }, [load, set]);
   return { status, trigger, reset };
 }
 
