@@ -3,20 +3,13 @@ import { API } from '@/service/API';
 import { Loading } from '@/ui/loading';
 import { decodeJson, encodeJson, isJsonMap, textForm, type Int, type JsonMap } from '@/utils/json';
 import { LS, STORAGE_KEYS } from '@/utils/ls';
+import { logError } from '@/utils/diagnostic';
 
 // The cipher is loaded when a password is first sent, not with the sign-in screen.
 const encrypt = async (password: string): Promise<string> =>
   (await import('@/utils/crypto')).Aes.encrypt(password);
 
 const SIGNING_IN_TEXT = '登录中';
-
-// Errors from the HTTP client carry the request with its headers (the token) and body (the
-// password), so a diagnostic line only ever shows the message.
-function messageOf(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (typeof error === 'string') return error;
-  return 'unknown error';
-}
 
 /** A request that yields nothing (the sign-out codes) or no map is a failure too. */
 function requireMap(reply: unknown): JsonMap {
@@ -59,7 +52,7 @@ export class LoginCenter {
       await this.getLoginConfig();
       return true;
     } catch (error) {
-      console.log('login meet E--->', messageOf(error));
+      logError('login meet E---> ', error);
       return false;
     }
   }
@@ -75,7 +68,7 @@ export class LoginCenter {
     const id = isJsonMap(shop) ? shop.id : undefined;
     if (id === undefined || id === null) return;
     LS.setString(STORAGE_KEYS.currentShop, textForm(id)).catch((error: unknown) => {
-      console.log('current_shop not stored --->', messageOf(error));
+      logError('current_shop not stored ---> ', error);
     });
   }
 
@@ -89,7 +82,7 @@ export class LoginCenter {
       requireMap(await API.sendVerifyCode({ phone }));
       return true;
     } catch (error) {
-      console.log('发送出现了问题，请稍后再试', messageOf(error));
+      logError('发送出现了问题，请稍后再试 ', error);
       return false;
     }
   }
@@ -99,7 +92,7 @@ export class LoginCenter {
       requireMap(await API.sendEditCode());
       return true;
     } catch (error) {
-      console.log('发送出现了问题，请稍后再试', messageOf(error));
+      logError('发送出现了问题，请稍后再试 ', error);
       return false;
     }
   }
@@ -109,7 +102,7 @@ export class LoginCenter {
       requireMap(await API.updatePwd({ password: await encrypt(password), userId, code }));
       return true;
     } catch (error) {
-      console.log('修改失败--->', messageOf(error));
+      logError('修改失败---> ', error);
       return false;
     }
   }

@@ -14,6 +14,7 @@ import { Navigator } from '@/navigation/navigator';
 import { PopToast } from '@/service/pop_toast';
 import { decodeJson, int, isJsonMap, object, type Int } from '@/utils/json';
 import { LS, STORAGE_KEYS } from '@/utils/ls';
+import { logError } from '@/utils/diagnostic';
 
 const BACKGROUND = '#fff';
 const CODE_MAX_LENGTH = 6;
@@ -35,7 +36,7 @@ async function readCachedUser(): Promise<CachedUser> {
     user.userId = int(data, 'id');
     user.isInceptionPwd = int(data, 'isInceptionPwd');
   } catch (error) {
-    console.log('login_data not read --->', error instanceof Error ? error.message : 'unknown');
+    logError('login_data not read ---> ', error);
   }
   return user;
 }

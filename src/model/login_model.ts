@@ -11,6 +11,7 @@ import {
   type Int,
   type JsonMap,
 } from '@/utils/json';
+import { logError } from '@/utils/diagnostic';
 
 /** A sign-in reply, and the record the app caches of the signed-in user under "login_data". */
 export class LoginModel extends ReplyRecord<_LoginModelData> {
@@ -55,7 +56,7 @@ export class _LoginModelData {
       rawFeatureId === null || rawFeatureId === undefined ? '' : textForm(rawFeatureId);
 
     LS.setString(STORAGE_KEYS.token, refreshToken).catch((error: unknown) => {
-      console.log('token not stored --->', error instanceof Error ? error.message : 'unknown');
+      logError('token not stored ---> ', error);
     });
 
     const expiresIn = int(m, 'expiresIn');

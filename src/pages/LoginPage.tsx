@@ -31,6 +31,7 @@ import { PopToast } from '@/service/pop_toast';
 import { Loading } from '@/ui/loading';
 import { readShellArgs, type ShellArgs } from '@/utils/login_record';
 import { LS, STORAGE_KEYS } from '@/utils/ls';
+import { logError } from '@/utils/diagnostic';
 
 export { BobbleBean, CustomMyPainter } from '@/pages/login_bubbles';
 
@@ -251,13 +252,10 @@ export function LoginPage() {
 
     _initAsync().catch((error: unknown) => {
       // Only our own encoding is ever cached; if it cannot be read the user signs in again.
-      console.log('login_data unreadable --->', error instanceof Error ? error.message : error);
+      logError('login_data unreadable ---> ', error);
     });
     _checkFirstTimeOpen().catch((error: unknown) => {
-      console.log(
-        'agreedPrivacyPolicy unreadable --->',
-        error instanceof Error ? error.message : error,
-      );
+      logError('agreedPrivacyPolicy unreadable ---> ', error);
     });
 
     return () => {
@@ -291,10 +289,7 @@ export function LoginPage() {
     try {
       await LS.setBool(STORAGE_KEYS.agreedPrivacyPolicy, true);
     } catch (error) {
-      console.log(
-        'agreedPrivacyPolicy not stored --->',
-        error instanceof Error ? error.message : error,
-      );
+      logError('agreedPrivacyPolicy not stored ---> ', error);
     }
     setIsPrivacyShown(false);
   };

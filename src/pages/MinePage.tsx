@@ -12,6 +12,7 @@ import { WebOnlinePage } from '@/pages/WebOnlinePage';
 import { AGREEMENTS, openAgreement } from '@/pages/agreements';
 import { readCachedData } from '@/utils/login_record';
 import { LS, STORAGE_KEYS } from '@/utils/ls';
+import { logError } from '@/utils/diagnostic';
 
 export const APP_VERSION = '1.5.1';
 
@@ -103,7 +104,7 @@ export function MinePage() {
     try {
       await Promise.all([LS.remove(STORAGE_KEYS.token), LS.remove(STORAGE_KEYS.loginData)]);
     } catch (error: unknown) {
-      console.log('error-------------> sign-out', error instanceof Error ? error.message : error);
+      logError('error-------------> sign-out ', error);
     }
     void Navigator.pushReplacementNamed('/login_page');
   };

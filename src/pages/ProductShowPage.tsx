@@ -20,6 +20,7 @@ import { API } from '@/service/API';
 import { ChartCard } from '@/ui/EChart';
 import { ReportFrame, ReportTopBar, SectionTitle, TrendFigure } from '@/ui/report/blocks';
 import { currentShop } from '@/utils/chosen_shop';
+import { logError } from '@/utils/diagnostic';
 
 const CHART_HEIGHT = 220;
 const TABLE_BOX_HEIGHT = 315;
@@ -103,10 +104,8 @@ function TrackingChart({ section }: { section: TrackingSection }) {
   );
 }
 
-function logError(error: unknown): void {
-  // The request wrapper has already warned the user; the chain stops where it failed.
-  console.log('商品数据追踪error：', error instanceof Error ? error.message : String(error));
-}
+// The request wrapper has already warned the user; the chain stops where it failed.
+const logFailure = (error: unknown) => logError('商品数据追踪error：', error);
 
 /** Stock with what was sold today, and today's sales against yesterday's by category. */
 export function ProductShowPage() {
@@ -145,7 +144,7 @@ export function ProductShowPage() {
       const stock = stockRows(stockReply);
       whileOpen(() => setRows(stock));
     };
-    void requestCategoryList().catch(logError);
+    void requestCategoryList().catch(logFailure);
     return () => {
       isOpen = false;
     };

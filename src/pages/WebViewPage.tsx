@@ -6,6 +6,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { Navigator } from '@/navigation/navigator';
+import { logError } from '@/utils/diagnostic';
 
 export interface WebViewPageProps {
   title: string;
@@ -40,7 +41,7 @@ export function WebViewPage({ title, assetPath }: WebViewPageProps) {
       })
       .catch((error: unknown) => {
         // An asset that cannot be read leaves the view blank.
-        console.log('error-------------> asset', error instanceof Error ? error.message : error);
+        logError('error-------------> asset ', error);
       });
     return () => {
       isCurrent = false;

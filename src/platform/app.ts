@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Observable } from '@/ui/store';
+import { logError } from '@/utils/diagnostic';
 
 type Unsubscribe = () => void;
 
@@ -20,7 +21,7 @@ function nativeListener(attach: () => Promise<{ remove: () => Promise<void> }>):
       if (isRemoved) void h.remove();
       else handle = h;
     },
-    (error: unknown) => console.warn('app listener failed------------> ', error),
+    (error: unknown) => logError('app listener failed------------> ', error),
   );
   return () => {
     isRemoved = true;

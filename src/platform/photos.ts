@@ -1,5 +1,6 @@
 import type { Photo } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
+import { logError } from '@/utils/diagnostic';
 
 export type PhotoPermissionKind = 'photos' | 'storage';
 
@@ -75,7 +76,7 @@ async function pickOnAndroid(): Promise<PickedImage | null> {
     });
   } catch (error) {
     // Cancelling, an empty choice and a missing camera all end up here.
-    console.log('pick image------------> ', error);
+    logError('pick image------------> ', error);
     return null;
   }
   if (!photo.webPath) return null;

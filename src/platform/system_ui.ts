@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { logError } from '@/utils/diagnostic';
 
 const isAndroid = () => Capacitor.getPlatform() === 'android';
 
@@ -7,7 +8,7 @@ async function attempt(what: string, action: () => Promise<void>): Promise<void>
   try {
     await action();
   } catch (error) {
-    console.warn(`${what} failed------------> `, error);
+    logError(`${what} failed------------> `, error);
   }
 }
 

@@ -10,6 +10,7 @@ import { API } from '@/service/API';
 import { Loading } from '@/ui/loading';
 import { showToast } from '@/ui/toast';
 import { Md5 } from '@/utils/crypto';
+import { logError } from '@/utils/diagnostic';
 
 /** Pictures up to 200 KiB go up as they are. */
 export const MAX_PLAIN_BYTES = 204_800;
@@ -89,7 +90,7 @@ export class UploadOSS {
     try {
       bytes = await UploadOSS.imageCompress(picked.bytes);
     } catch (error) {
-      console.log('图片压缩失败：', error instanceof Error ? error.message : String(error));
+      logError('图片压缩失败：', error);
       return;
     }
     const form = new FormData();

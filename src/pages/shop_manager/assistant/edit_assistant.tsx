@@ -32,6 +32,7 @@ import { Loading } from '@/ui/loading';
 import { TitleBar } from '@/ui/TitleBar';
 import type { JsonMap } from '@/utils/json';
 import { currentShop } from '@/utils/chosen_shop';
+import { logError } from '@/utils/diagnostic';
 
 export type EditAssistantProps = { map: JsonMap };
 
@@ -229,7 +230,7 @@ export function EditAssistant({ map }: EditAssistantProps) {
         const record = AssistantDetailServiceModel.fromJson(reply).data;
         if (isShown) setLoaded({ kind: 'ready', record });
       } catch (error) {
-        console.log(`助教详情error：${error instanceof Error ? error.message : String(error)}`);
+        logError('助教详情error：', error);
         // Nothing to modify: leave without a result.
         if (isShown) close();
       } finally {

@@ -19,6 +19,7 @@ import type { ChoiceOption, FieldDef } from '@/pages/shop_manager/shared/editor_
 import { API } from '@/service/API';
 import { isInt, isJsonMap, type JsonMap } from '@/utils/json';
 import { currentShop } from '@/utils/chosen_shop';
+import { logError } from '@/utils/diagnostic';
 
 export const PLATFORM_OPTIONS: readonly ChoiceOption[] = [
   { value: '1', label: '栎桐坊虚拟' },
@@ -111,10 +112,6 @@ export function areaOptionsOf(reply: JsonMap | undefined): ChoiceOption[] | null
   );
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** Creates one coupon configuration of the chosen shop; closes with {"update": true}. */
 export function RegisterCouponWidget() {
   const form = useEditorForm(FIELDS);
@@ -130,7 +127,7 @@ export function RegisterCouponWidget() {
         if (isCurrent && options !== null) setRoomAreaList(options);
       } catch (error) {
         // The area row keeps its spinner; a coupon can still be saved without an area.
-        console.log(`台桌区域列表error：${errorText(error)}`);
+        logError('台桌区域列表error：', error);
       }
     };
     void initDataAsync();

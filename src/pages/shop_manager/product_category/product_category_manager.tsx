@@ -25,12 +25,9 @@ import {
 } from '@/pages/shop_manager/shared/master_list';
 import { API } from '@/service/API';
 import { currentShop } from '@/utils/chosen_shop';
+import { logError } from '@/utils/diagnostic';
 
 const ROW_HEIGHT = 110;
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** The product categories of the chosen shop; the way in to the products. */
 export function ProductCategoryManager() {
@@ -46,7 +43,7 @@ export function ProductCategoryManager() {
       if (reply === undefined) throw new Error('no reply');
       setRecords(ProductCategoryListServiceModel.fromJson(reply).data);
     } catch (error) {
-      console.log(`商品分类列表error：${errorText(error)}`);
+      logError('商品分类列表error：', error);
     }
   }, [setRecords]);
 

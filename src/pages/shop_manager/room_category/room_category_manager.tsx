@@ -21,16 +21,13 @@ import {
 } from '@/pages/shop_manager/shared/master_list';
 import { API } from '@/service/API';
 import { currentShop } from '@/utils/chosen_shop';
+import { logError } from '@/utils/diagnostic';
 
 const ROW_HEIGHT = 120;
 
 /** The price line of an area: "单价：68.0元/小时". */
 export function areaPriceLine(price: number | null): string {
   return `单价：${price === null ? '--' : realText(price)}元/小时`;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** The table areas of the chosen shop; the start of the tables' upkeep. */
@@ -47,7 +44,7 @@ export function RoomCategoryManager() {
       if (reply === undefined) throw new Error('no reply');
       setRecords(RoomAreaListServiceModel.fromJson(reply).data.roomAreaInfoVOS);
     } catch (error) {
-      console.log(`台桌区域列表error：${errorText(error)}`);
+      logError('台桌区域列表error：', error);
     }
   }, [setRecords]);
 
