@@ -32,6 +32,7 @@ import { Loading } from '@/ui/loading';
 import { readShellArgs, type ShellArgs } from '@/utils/login_record';
 import { LS, STORAGE_KEYS } from '@/utils/ls';
 import { logError } from '@/utils/diagnostic';
+import { useLatestLoad } from '@/ui/use_latest_load';
 
 export { BobbleBean, CustomMyPainter } from '@/pages/login_bubbles';
 
@@ -217,7 +218,8 @@ export function LoginPage() {
   // The shell the default-password dialog opens when the user goes on anyway.
   const [defaultPasswordShell, setDefaultPasswordShell] = useState<ShellArgs | null>(null);
   const size = useUnresizedSize();
-  const isMounted = useRef(false);
+  // Replies and timers that outlive the screen change nothing.
+  const shown = useLatestLoad();
   const cachedStartTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const toTabsTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -226,7 +228,7 @@ export function LoginPage() {
   const _toLoginPage = useCallback(async () => {
     const args = readShellArgs(await LS.getString(STORAGE_KEYS.loginData));
     // A record that cannot give the role or the feature identifier opens nothing.
-    if (args === null || !isMounted.current) return;
+    if (args === null || !shown.isActive) return;
     if (args.isInceptionPwd === 1) {
       Loading.hide();
       setDefaultPasswordShell(args);
@@ -234,20 +236,18 @@ export function LoginPage() {
       pushTabShell(args);
       Loading.hide();
     }
-  }, []);
+  }, [shown]);
 
   useEffect(() => {
-    isMounted.current = true;
-
     const _initAsync = async () => {
-      if (!(await loginC().checkHadToken()) || !isMounted.current) return;
+      if (!(await loginC().checkHadToken()) || !shown.isActive) return;
       Loading.toast('登录中...', CACHED_START_TOAST_MS);
       cachedStartTimer.current = setTimeout(() => void _toLoginPage(), CACHED_START_DELAY_MS);
     };
 
     const _checkFirstTimeOpen = async () => {
       const hasAgreed = await LS.getBool(STORAGE_KEYS.agreedPrivacyPolicy);
-      if (hasAgreed !== true && isMounted.current) setIsPrivacyShown(true);
+      if (hasAgreed !== true && shown.isActive) setIsPrivacyShown(true);
     };
 
     _initAsync().catch((error: unknown) => {
@@ -259,11 +259,10 @@ export function LoginPage() {
     });
 
     return () => {
-      isMounted.current = false;
       if (cachedStartTimer.current !== null) clearTimeout(cachedStartTimer.current);
       if (toTabsTimer.current !== null) clearTimeout(toTabsTimer.current);
     };
-  }, [_toLoginPage]);
+  }, [_toLoginPage, shown]);
 
   const _loginLogic = async () => {
     if (username === '' || password === '') {
@@ -271,7 +270,7 @@ export function LoginPage() {
       return;
     }
     if (!(await new LoginCenter().loginByPassword(username, password))) return;
-    if (!isMounted.current) return;
+    if (!shown.isActive) return;
     PopToast.success('登录成功');
     // A second tap may sign in again meanwhile; it restarts the wait rather than opening a
     // second tab shell.
