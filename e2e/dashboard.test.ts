@@ -44,6 +44,35 @@ test.describe('dashboard', () => {
     await expect(board.shopSheet).toBeHidden();
   });
 
+  for (const stored of ['99', 'x7']) {
+    test(`replaces a stored shop "${stored}" that the account lacks by its first shop`, async ({
+      page,
+      agreed,
+    }) => {
+      void agreed;
+      const login = new LoginPageObject(page);
+      await login.open();
+      // Left on the device by an earlier account, or by something else altogether.
+      await page.evaluate((value) => localStorage.setItem('current_shop', value), stored);
+      const shopsAsked: string[] = [];
+      page.on('request', (request) => {
+        const url = new URL(request.url());
+        if (/selectTurnover|getNowPending/.test(url.pathname)) {
+          shopsAsked.push(url.searchParams.get('shopId') ?? '');
+        }
+      });
+      await login.signIn('owner', DEMO_PASSWORD);
+      const board = new DataBoardPageObject(page);
+      await board.expectShown();
+      await expect(board.switcher).toHaveText(`切换店铺：${FLAGSHIP}`);
+      await expect(board.field('当前未结')).toHaveText(/^当前未结\d+\.\d{2}$/);
+      expect(shopsAsked).toEqual(['1', '1']);
+      expect(await storedValue(page, 'current_shop')).toBe('1');
+      await board.switcher.click();
+      await expect(board.shopCell(FLAGSHIP)).toHaveAttribute('aria-current', 'true');
+    });
+  }
+
   test('opens the live floor from the grid and comes back to the figures', async ({
     page,
     agreed,
