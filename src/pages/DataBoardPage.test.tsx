@@ -76,16 +76,18 @@ async function settled(count: number) {
 
 const header = () => screen.getByRole('button', { name: '营业概况' });
 
+const SHOP_1_REQUESTS = [
+  '/mms/order/getNowPending/1?shopId=1',
+  '/mms/statistic/selectTurnover?shopId=1',
+];
+
 describe('DataBoardPage', () => {
   it('stores the first shop when none is chosen and shows its figures', async () => {
     cacheSignIn(SHOPS);
     showBoard();
     expect(screen.getByTestId('header-placeholder')).toBeInTheDocument();
     await settled(2);
-    expect(seen.sort()).toEqual([
-      '/mms/order/getNowPending/1?shopId=1',
-      '/mms/statistic/selectTurnover?shopId=1',
-    ]);
+    expect(seen.sort()).toEqual(SHOP_1_REQUESTS);
     expect(localStorage.getItem('current_shop')).toBe('1');
     expect(screen.getByText('切换店铺：旗舰店')).toBeInTheDocument();
     const card = header();
@@ -134,10 +136,7 @@ describe('DataBoardPage', () => {
       localStorage.setItem('current_shop', stored);
       showBoard();
       await settled(2);
-      expect(seen.sort()).toEqual([
-        '/mms/order/getNowPending/1?shopId=1',
-        '/mms/statistic/selectTurnover?shopId=1',
-      ]);
+      expect(seen.sort()).toEqual(SHOP_1_REQUESTS);
       expect(localStorage.getItem('current_shop')).toBe('1');
       expect(screen.getByText('切换店铺：旗舰店')).toBeInTheDocument();
     },
