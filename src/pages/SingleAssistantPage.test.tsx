@@ -24,14 +24,18 @@ import {
 import { PopToast } from '@/service/pop_toast';
 
 describe('duty helpers', () => {
-  it('covers the month so far by default, and a pick from midnight to midnight', () => {
+  it('covers the month so far by default, and a pick to the end of its last day', () => {
     expect(defaultDutyRange(dayjs('2026-12-16 10:20:00'))).toEqual({
       start: '2026-12-01 00:00:00',
       end: '2026-12-16 23:59:59',
     });
     expect(dutyRangeOfPick({ start: dayjs('2026-12-03'), end: dayjs('2026-12-09') })).toEqual({
       start: '2026-12-03 00:00:00',
-      end: '2026-12-09 00:00:00',
+      end: '2026-12-09 23:59:59',
+    });
+    expect(dutyRangeOfPick({ start: dayjs('2026-12-09'), end: dayjs('2026-12-09') })).toEqual({
+      start: '2026-12-09 00:00:00',
+      end: '2026-12-09 23:59:59',
     });
   });
 
@@ -245,7 +249,7 @@ describe('SingleAssistantPage', () => {
     expect(await screen.findByText('detail {"id":7,"time":"2026-12-15"}')).toBeInTheDocument();
   });
 
-  it('reloads only the duty for a picked range, sent as two midnights', async () => {
+  it('reloads only the duty for a picked range, sent as whole days', async () => {
     const user = userEvent.setup();
     open(1);
     await screen.findByText('合计：2026-12-01 — 2026-12-16');
@@ -258,7 +262,7 @@ describe('SingleAssistantPage', () => {
     await vi.waitFor(() => expect(askedFor('selectByDate')).toHaveLength(2));
     expect(askedFor('selectByDate')[1].query).toMatchObject({
       start: '2026-12-03 00:00:00',
-      end: '2026-12-09 00:00:00',
+      end: '2026-12-09 23:59:59',
     });
     expect(await screen.findByText('合计：2026-12-03 — 2026-12-09')).toBeInTheDocument();
     expect(askedFor('selectNowOrder')).toHaveLength(1);

@@ -10,7 +10,7 @@ import { Navigator } from '@/navigation/navigator';
 import { AssistantPicture } from '@/pages/shop_manager/assistant/assistant_common';
 import { API } from '@/service/API';
 import { PopToast } from '@/service/pop_toast';
-import { useDateRangePicker } from '@/ui/DateRangePicker';
+import { useDateRangePicker, wholeDaysOfPick } from '@/ui/DateRangePicker';
 import type { DateRange } from '@/ui/DateRangePicker';
 import {
   HeaderField,
@@ -32,7 +32,6 @@ export type SingleAssistantPageProps = { assistantId: Int; type: number };
 
 /** `type` of the assistant's own tab; anything else is a pushed page. */
 export const OWN_TAB = 1;
-const DATE_TIME = 'YYYY-MM-DD HH:mm:ss';
 const TOTAL_LINE = '合计';
 const REPEATED_TAP_TEXT = '请不要重复点击哦';
 const HEADER_HEIGHT = 120;
@@ -54,9 +53,9 @@ export function defaultDutyRange(now: Dayjs): { start: string; end: string } {
   };
 }
 
-/** A picked range as sent: the picker's midnights of its first and last day. */
+/** A picked range as sent: the whole of its days, as the first card's title claims. */
 export function dutyRangeOfPick(range: DateRange): { start: string; end: string } {
-  return { start: range.start.format(DATE_TIME), end: range.end.format(DATE_TIME) };
+  return wholeDaysOfPick(range);
 }
 
 /** The first half of a date-time text and one character more: "yyyy-MM-dd" of the pattern. */

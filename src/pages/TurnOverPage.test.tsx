@@ -44,11 +44,11 @@ describe('turnover report helpers', () => {
     { first: '2024-05-01', last: '2024-05-03', isSingleDay: false },
     { first: '2024-05-02', last: '2024-05-02', isSingleDay: true },
     { first: '2023-05-02', last: '2024-05-02', isSingleDay: false },
-  ])('sends the pick $first to $last at midnight both ends', ({ first, last, isSingleDay }) => {
+  ])('sends the pick $first to $last as whole days', ({ first, last, isSingleDay }) => {
     const range = turnoverRangeOfPick({ start: dayjs(first), end: dayjs(last) });
     expect(range).toMatchObject({
       startTime: `${first} 00:00:00`,
-      endTime: `${last} 00:00:00`,
+      endTime: `${last} 23:59:59`,
       isSingleDay,
     });
   });
@@ -188,8 +188,8 @@ describe('TurnOverPage', () => {
     expect(screen.getByText('2024年05月02日--2024年05月02日')).toBeInTheDocument();
     expect(await screen.findByText('777.00')).toBeInTheDocument();
     expect(asked.slice(1)).toEqual([
-      'queryTurnover 2024-05-02 00:00:00 2024-05-02 00:00:00',
-      'queryTimeLine 2024-05-02 00:00:00 2024-05-02 00:00:00',
+      'queryTurnover 2024-05-02 00:00:00 2024-05-02 23:59:59',
+      'queryTimeLine 2024-05-02 00:00:00 2024-05-02 23:59:59',
     ]);
     expect(screen.getByRole('img', { name: '营业额分布数据' })).toBeInTheDocument();
     expect(screen.queryByRole('img', { name: '营业额组成' })).toBeNull();

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { SalesData } from '@/model/sales_data';
 import { API } from '@/service/API';
 import type { DateRange } from '@/ui/DateRangePicker';
-import { useDateRangePicker } from '@/ui/DateRangePicker';
+import { useDateRangePicker, wholeDaysOfPick } from '@/ui/DateRangePicker';
 import { ChartCard } from '@/ui/EChart';
 import type { ChartOption } from '@/ui/EChart';
 import {
@@ -71,15 +71,14 @@ export function defaultTurnoverRange(now: Dayjs): TurnoverRange {
   };
 }
 
-/** Both ends at the picked days' midnight; one day alone switches to the time line. */
+/** The picked days whole, to the last second of the last; one day alone switches to the time line. */
 export function turnoverRangeOfPick(range: DateRange): TurnoverRange {
-  const start = range.start.startOf('day');
-  const end = range.end.startOf('day');
+  const sent = wholeDaysOfPick(range);
   return {
-    labels: rangeTexts(start, end),
-    startTime: start.format(TIME_FORMAT),
-    endTime: end.format(TIME_FORMAT),
-    isSingleDay: start.isSame(end, 'day'),
+    labels: rangeTexts(range.start, range.end),
+    startTime: sent.start,
+    endTime: sent.end,
+    isSingleDay: range.start.isSame(range.end, 'day'),
   };
 }
 

@@ -25,6 +25,16 @@ export interface DateRange {
   readonly end: Dayjs;
 }
 
+const SENT_FORMAT = 'YYYY-MM-DD HH:mm:ss';
+
+/** A picked range as the reports send it: from the first day's midnight to the last day's last second. */
+export function wholeDaysOfPick(range: DateRange): { start: string; end: string } {
+  return {
+    start: range.start.startOf('day').format(SENT_FORMAT),
+    end: range.end.endOf('day').format(SENT_FORMAT),
+  };
+}
+
 /** What has been tapped so far; the end stays open until the second tap. */
 export interface RangeSelection {
   readonly start: Dayjs | null;
