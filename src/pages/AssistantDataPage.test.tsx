@@ -24,7 +24,7 @@ describe('data tab helpers', () => {
     });
   });
 
-  it('reads a row, taking the text form of minutes and number', () => {
+  it('reads a row, taking the text form of minutes and number, nothing for null', () => {
     expect(assistantModelOf({ id: 3, nickname: '小雪', sumTime: 35, number: '01' })).toEqual({
       id: 3,
       nickname: '小雪',
@@ -34,8 +34,8 @@ describe('data tab helpers', () => {
     });
     expect(assistantModelOf({ nickname: null })).toMatchObject({
       id: null,
-      sumTime: 'null',
-      number: 'null',
+      sumTime: '',
+      number: '',
     });
   });
 

@@ -21,7 +21,14 @@ import {
 } from '@/ui/report/blocks';
 import type { HeaderFieldItem } from '@/ui/report/blocks';
 import { useStandardLogout } from '@/ui/use_standard_logout';
-import { isJsonMap, JsonKindError, optionalInt, optionalText, textForm } from '@/utils/json';
+import {
+  isJsonMap,
+  JsonKindError,
+  optionalInt,
+  optionalText,
+  textForm,
+  shownText,
+} from '@/utils/json';
 import type { Int, JsonMap } from '@/utils/json';
 import { currentShop } from '@/utils/chosen_shop';
 import { useLatestLoad } from '@/ui/use_latest_load';
@@ -67,8 +74,8 @@ export function assistantModelOf(entry: unknown): AssistantModel {
     id: optionalInt(entry, 'id'),
     nickname: optionalText(entry, 'nickname'),
     avatar: optionalText(entry, 'avatar'),
-    sumTime: textForm(entry.sumTime),
-    number: textForm(entry.number),
+    sumTime: shownText(entry.sumTime),
+    number: shownText(entry.number),
   };
 }
 

@@ -26,7 +26,7 @@ import {
   useIsTablet,
 } from '@/ui/report/blocks';
 import type { RangeTexts } from '@/ui/report/blocks';
-import { isJsonMap, JsonKindError, optionalInt, optionalText, textForm } from '@/utils/json';
+import { isJsonMap, JsonKindError, optionalInt, optionalText, shownText } from '@/utils/json';
 import type { Int, JsonMap } from '@/utils/json';
 import { currentShop } from '@/utils/chosen_shop';
 import { useLatestLoad } from '@/ui/use_latest_load';
@@ -85,15 +85,15 @@ export function dayRankRow(entry: unknown): AssistantModel {
   return {
     assistantId: optionalInt(m, 'assistantId'),
     name: optionalText(m, 'assistantName'),
-    nickname: textForm(m.nickname),
+    nickname: shownText(m.nickname),
     avatar: optionalText(m, 'avatar'),
-    totalTime: textForm(m.nowTotalTime),
-    amount: textForm(m.amount),
+    totalTime: shownText(m.nowTotalTime),
+    amount: shownText(m.amount),
     restTime: null,
-    number: textForm(m.number),
+    number: shownText(m.number),
     up: optionalFlag(m, 'up'),
     level: optionalText(m, 'level'),
-    useStatus: textForm(m.useStatus),
+    useStatus: shownText(m.useStatus),
   };
 }
 
@@ -103,15 +103,15 @@ export function rangeRankRow(entry: unknown): AssistantModel {
   return {
     assistantId: null,
     name: optionalText(m, 'name'),
-    nickname: textForm(m.nickname),
+    nickname: shownText(m.nickname),
     avatar: optionalText(m, 'avatar'),
-    totalTime: textForm(m.totalTime),
-    amount: textForm(m.totalAmount),
-    restTime: textForm(m.restTime),
-    number: textForm(m.number),
+    totalTime: shownText(m.totalTime),
+    amount: shownText(m.totalAmount),
+    restTime: shownText(m.restTime),
+    number: shownText(m.number),
     up: false,
-    level: textForm(m.level),
-    useStatus: textForm(m.useStatus),
+    level: shownText(m.level),
+    useStatus: shownText(m.useStatus),
   };
 }
 
@@ -144,7 +144,7 @@ function dataOf(reply: JsonMap | undefined): unknown {
 export function dayTotals(reply: JsonMap | undefined): Totals {
   const data = dataOf(reply);
   if (!isJsonMap(data)) throw new JsonKindError('data', 'an object', data);
-  return { totalTime: textForm(data.sumTime), totalAmount: textForm(data.turnover) };
+  return { totalTime: shownText(data.sumTime), totalAmount: shownText(data.turnover) };
 }
 
 export function dayRows(reply: JsonMap | undefined): readonly AssistantModel[] {
@@ -166,8 +166,8 @@ export function rangeRank(reply: JsonMap | undefined): {
     first === undefined
       ? { totalTime: MISSING_FIGURE, totalAmount: MISSING_FIGURE }
       : {
-          totalTime: textForm(entryMap(first).totalTime),
-          totalAmount: textForm(entryMap(first).totalAmount),
+          totalTime: shownText(entryMap(first).totalTime),
+          totalAmount: shownText(entryMap(first).totalAmount),
         };
   return { totals, rows: rest.map(rangeRankRow) };
 }

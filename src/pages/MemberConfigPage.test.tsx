@@ -91,11 +91,11 @@ describe('offer rows', () => {
     expect(offerLines(offer).slice(0, 2)).toEqual(lines);
   });
 
-  it('writes amounts and times as the server sent them', () => {
+  it('writes amounts and times as the server sent them, a null time as nothing', () => {
     expect(offerLines({ ...OFFER, chargeAmount: 100, giveAmount: 20 }).slice(2)).toEqual([
       '充值金额：100    赠送金额：20',
       '开始时间：2024-05-01 00:00:00',
-      '结束时间：null',
+      '结束时间：',
     ]);
   });
 

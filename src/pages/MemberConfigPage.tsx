@@ -16,7 +16,7 @@ import {
   useSimulatedLoadMore,
 } from '@/pages/shop_manager/shared/master_list';
 import { API } from '@/service/API';
-import { isInt, isJsonMap, isReal, textForm, type JsonMap } from '@/utils/json';
+import { isInt, isJsonMap, isReal, type JsonMap, shownText } from '@/utils/json';
 import { currentShop } from '@/utils/chosen_shop';
 import { useLatestLoad } from '@/ui/use_latest_load';
 
@@ -38,9 +38,9 @@ export function offerLines(offer: JsonMap): readonly string[] {
   return [
     `规则类型：${isTableFeeCard(offer.chargeType) ? '台费卡充值' : '储值卡充值'}`,
     `赠送类型：${isTableFeeCard(offer.giveType) ? '台费卡' : '储值卡'} `,
-    `充值金额：${textForm(offer.chargeAmount)}    赠送金额：${textForm(offer.giveAmount)}`,
-    `开始时间：${textForm(offer.startTime)}`,
-    `结束时间：${textForm(offer.endTime)}`,
+    `充值金额：${shownText(offer.chargeAmount)}    赠送金额：${shownText(offer.giveAmount)}`,
+    `开始时间：${shownText(offer.startTime)}`,
+    `结束时间：${shownText(offer.endTime)}`,
   ];
 }
 
@@ -81,7 +81,7 @@ function OfferCard({ offer }: { offer: JsonMap }) {
         <Typography
           sx={{ fontWeight: 700, fontSize: 16, overflowWrap: 'anywhere', maxWidth: NAME_MAX_WIDTH }}
         >
-          {textForm(offer.name)}
+          {shownText(offer.name)}
         </Typography>
         {offerLines(offer).map((line) => (
           <Typography key={line} sx={{ ...LINE_SX, whiteSpace: 'pre-wrap' }}>

@@ -11,7 +11,7 @@ import { copyText } from '@/platform/clipboard';
 import { API } from '@/service/API';
 import { showSnackBar } from '@/ui/toast';
 import { TitleBar } from '@/ui/TitleBar';
-import { int, isJsonMap, JsonKindError, list, optionalText, text, textForm } from '@/utils/json';
+import { int, isJsonMap, JsonKindError, list, optionalText, text, shownText } from '@/utils/json';
 import type { Int, JsonMap } from '@/utils/json';
 import { useLatestLoad } from '@/ui/use_latest_load';
 import { logError } from '@/utils/diagnostic';
@@ -363,7 +363,7 @@ export function OrderDetail({ orderNo }: OrderDetailProps) {
         )}
         {hasMember && (
           <Section title="会员信息">
-            <LabelRow row={{ label: '会员ID：', value: textForm(memberId) }} />
+            <LabelRow row={{ label: '会员ID：', value: shownText(memberId) }} />
           </Section>
         )}
         {detail.couponName !== '' && (

@@ -12,7 +12,7 @@ import { useDateRangePicker } from '@/ui/DateRangePicker';
 import { RefreshList } from '@/ui/RefreshList';
 import type { LoadMoreStatus } from '@/ui/RefreshList';
 import { TitleBar } from '@/ui/TitleBar';
-import { isJsonMap, textForm } from '@/utils/json';
+import { isJsonMap, shownText } from '@/utils/json';
 import type { JsonMap } from '@/utils/json';
 import { currentShop } from '@/utils/chosen_shop';
 import { usePaging } from '@/ui/use_paging';
@@ -61,10 +61,6 @@ export function pageOrders(reply: JsonMap): readonly JsonMap[] {
   return page;
 }
 
-// Shown exactly as the server sends it; a missing member shows nothing.
-const shown = (value: unknown): string =>
-  value === undefined || value === null ? '' : textForm(value);
-
 export interface OrderCardTexts {
   readonly created: string;
   readonly roomName: string;
@@ -73,12 +69,12 @@ export interface OrderCardTexts {
 }
 
 export function orderCardTexts(order: JsonMap): OrderCardTexts {
-  const orderNo = Array.from(shown(order.orderNo)).slice(0, ORDER_NO_SHOWN).join('');
+  const orderNo = Array.from(shownText(order.orderNo)).slice(0, ORDER_NO_SHOWN).join('');
   return {
-    created: `创建时间：${shown(order.startTime)}`,
-    roomName: shown(order.roomName),
+    created: `创建时间：${shownText(order.startTime)}`,
+    roomName: shownText(order.roomName),
     orderNo: `订  单  号：${orderNo}`,
-    amount: shown(order.actualAmount),
+    amount: shownText(order.actualAmount),
   };
 }
 
@@ -195,9 +191,9 @@ export function OrderListPage() {
           {orders.map((order, index) => (
             <OrderCard
               // Order numbers are unique; the index only guards a reply that repeats one.
-              key={`${shown(order.orderNo)}-${index}`}
+              key={`${shownText(order.orderNo)}-${index}`}
               order={order}
-              onOpen={() => pushToRoomStatusPage(shown(order.orderNo))}
+              onOpen={() => pushToRoomStatusPage(shownText(order.orderNo))}
             />
           ))}
         </Box>

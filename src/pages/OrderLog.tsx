@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { Navigator } from '@/navigation/navigator';
 import { API } from '@/service/API';
 import { TitleBar } from '@/ui/TitleBar';
-import { isJsonMap, textForm } from '@/utils/json';
+import { isJsonMap, shownText } from '@/utils/json';
 import { useLatestLoad } from '@/ui/use_latest_load';
 import { logError } from '@/utils/diagnostic';
 
@@ -19,16 +19,12 @@ export interface LogCardTexts {
   readonly text: string;
 }
 
-// An entry is used as it comes; a member it lacks shows nothing.
-const shown = (value: unknown): string =>
-  value === undefined || value === null ? '' : textForm(value);
-
 export function logCardTexts(entry: unknown): LogCardTexts {
   const m = isJsonMap(entry) ? entry : {};
   return {
-    typeName: shown(m.typeName),
-    operateTime: Array.from(shown(m.operateTime)).slice(0, TIME_SHOWN).join(''),
-    text: shown(m.text),
+    typeName: shownText(m.typeName),
+    operateTime: Array.from(shownText(m.operateTime)).slice(0, TIME_SHOWN).join(''),
+    text: shownText(m.text),
   };
 }
 

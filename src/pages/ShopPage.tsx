@@ -13,7 +13,7 @@ import { service } from '@/service/service';
 import { TitleBar, TITLE_BAR_COLOR } from '@/ui/TitleBar';
 import { useStandardLogout } from '@/ui/use_standard_logout';
 import { CommonUtils } from '@/utils/common_utils';
-import { isJsonMap, parseIntText, textForm, type Int, type JsonMap } from '@/utils/json';
+import { isJsonMap, parseIntText, textForm, type Int, type JsonMap, shownText } from '@/utils/json';
 import { readCachedData } from '@/utils/login_record';
 import { LS, STORAGE_KEYS } from '@/utils/ls';
 import { LatestLoad } from '@/ui/use_latest_load';
@@ -223,15 +223,11 @@ function Figure({ label, value }: { label: string; value: unknown }) {
     <Typography component="span" sx={{ fontSize: 14, color: 'text.secondary', mr: 2 }}>
       {label}
       <Box component="span" sx={{ color: 'text.primary', fontWeight: 600, ml: 0.5 }}>
-        {figureText(value)}
+        {shownText(value)}
       </Box>
     </Typography>
   );
 }
-
-// A figure not (yet) in the reply shows as nothing after its label.
-const figureText = (value: unknown): string =>
-  value === undefined || value === null ? '' : textForm(value);
 
 interface GroupProps {
   title: string;
@@ -308,7 +304,7 @@ export function ShopPage({ arg1 }: ShopPageProps) {
           <Typography sx={{ fontSize: 15 }}>
             当前未结:
             <Box component="span" sx={{ color: '#f62f49', fontWeight: 700, fontSize: 18, ml: 0.5 }}>
-              {figureText(unpaid.total)}
+              {shownText(unpaid.total)}
             </Box>
           </Typography>
           <Box sx={{ mt: 0.5 }}>
@@ -321,7 +317,7 @@ export function ShopPage({ arg1 }: ShopPageProps) {
           ? view.supervisors.map((supervisor, index) => (
               <DeskGroup
                 key={`${index}-${textForm(supervisor.id)}`}
-                title={textForm(supervisor.nickname)}
+                title={shownText(supervisor.nickname)}
                 // A list still on its way shows as an empty grid under its heading.
                 rooms={view.supervisorRooms[index] ?? []}
                 onOpen={handleOpen}

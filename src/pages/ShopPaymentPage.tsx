@@ -11,7 +11,7 @@ import type { ChartOption } from '@/ui/EChart';
 import { ReportFrame, ReportTopBar, SectionTitle } from '@/ui/report/blocks';
 import { chartValue, columnOption, pieOption } from '@/ui/report/chart_options';
 import type { PiePoint } from '@/ui/report/chart_options';
-import { isJsonMap, textForm } from '@/utils/json';
+import { isJsonMap, textForm, shownText } from '@/utils/json';
 import type { JsonMap } from '@/utils/json';
 import { currentShop } from '@/utils/chosen_shop';
 import { useLatestLoad } from '@/ui/use_latest_load';
@@ -80,9 +80,9 @@ export function readAreaAmounts(reply: JsonMap): readonly JsonMap[] {
 
 function piePoints(rows: readonly JsonMap[], nameKey: string, valueKey: string): PiePoint[] {
   return rows.map((row) => ({
-    label: textForm(row[nameKey]),
+    label: shownText(row[nameKey]),
     value: chartValue(row[valueKey]),
-    text: `${textForm(row[valueKey])}元`,
+    text: `${shownText(row[valueKey])}元`,
   }));
 }
 
@@ -123,7 +123,7 @@ export function listRows(
   nameKey: string,
   valueKey: string,
 ): Array<readonly [name: string, value: string]> {
-  return rows.map((row) => [textForm(row[nameKey]), textForm(row[valueKey])] as const);
+  return rows.map((row) => [shownText(row[nameKey]), shownText(row[valueKey])] as const);
 }
 
 function FigureList({

@@ -55,14 +55,14 @@ describe('duty helpers', () => {
     expect(dayCardTitle({}, 3, start, end)).toBe('--');
   });
 
-  it('shows each kind of duty in its text form, "null" when absent', () => {
+  it('shows each kind of duty in its text form, nothing when absent', () => {
     const lines = dutyLines({ totalTime: 95, totalAmount: '190.00', specialTime: '0' });
     expect(lines.map((l) => `${l.timeLabel}${l.time} ${l.amountLabel}${l.amount}`)).toEqual([
       '总时长：95分钟 总金额：190.00元',
-      '特教时长：0分钟 特教金额：null元',
-      '陪打时长：null分钟 陪打金额：null元',
-      '零台费时长：null分钟 零台费金额：null元',
-      '虚拟台时长：null分钟 虚拟台金额：null元',
+      '特教时长：0分钟 特教金额：元',
+      '陪打时长：分钟 陪打金额：元',
+      '零台费时长：分钟 零台费金额：元',
+      '虚拟台时长：分钟 虚拟台金额：元',
     ]);
   });
 

@@ -23,7 +23,7 @@ import {
   useBackKeyBlock,
 } from '@/ui/report/blocks';
 import { useStandardLogout } from '@/ui/use_standard_logout';
-import { isInt, isJsonMap, JsonKindError, textForm } from '@/utils/json';
+import { isInt, isJsonMap, JsonKindError, textForm, shownText } from '@/utils/json';
 import type { Int, JsonMap } from '@/utils/json';
 import { useLatestLoad } from '@/ui/use_latest_load';
 import { logError } from '@/utils/diagnostic';
@@ -104,9 +104,9 @@ const DUTY_KINDS = [
 export function dutyLines(entry: JsonMap): readonly DutyLine[] {
   return DUTY_KINDS.map(([timeLabel, timeKey, amountLabel, amountKey]) => ({
     timeLabel,
-    time: `${textForm(entry[timeKey])}分钟`,
+    time: `${shownText(entry[timeKey])}分钟`,
     amountLabel,
-    amount: `${textForm(entry[amountKey])}元`,
+    amount: `${shownText(entry[amountKey])}元`,
   }));
 }
 
@@ -135,12 +135,12 @@ export function statusColor(status: string): string {
 
 /** A running order's card texts, each value in its text form. */
 export function runningOrderTexts(order: JsonMap): RunningOrderTexts {
-  const start = textForm(order.startTime);
+  const start = shownText(order.startTime);
   const end = textForm(order.endTime);
   const before = textForm(order.beforeZeroAmount);
-  const status = textForm(order.status);
+  const status = shownText(order.status);
   const zeroPart = (amount: unknown, count: unknown) =>
-    `金额:${textForm(amount)}  时长:${textForm(count)}`;
+    `金额:${shownText(amount)}  时长:${shownText(count)}`;
   return {
     startDate: start.slice(0, 10),
     startClock: start.slice(11),
@@ -152,10 +152,10 @@ export function runningOrderTexts(order: JsonMap): RunningOrderTexts {
             before: zeroPart(order.beforeZeroAmount, order.beforeZeroCount),
             after: zeroPart(order.afterZeroAmount, order.afterZeroCount),
           },
-    amount: `${textForm(order.amount)}元`,
-    count: `${textForm(order.count)}分钟`,
-    areaName: textForm(order.areaName),
-    roomName: textForm(order.roomName),
+    amount: `${shownText(order.amount)}元`,
+    count: `${shownText(order.count)}分钟`,
+    areaName: shownText(order.areaName),
+    roomName: shownText(order.roomName),
     status,
     statusColor: statusColor(status),
   };

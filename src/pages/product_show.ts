@@ -5,7 +5,7 @@ import { chartValue, columnOption } from '@/ui/report/chart_options';
 import type { Trend } from '@/ui/report/blocks';
 import { MISSING_FIGURE } from '@/ui/report/blocks';
 import type { ChartOption } from '@/ui/EChart';
-import { isJsonMap, list, object, textForm } from '@/utils/json';
+import { isJsonMap, list, object, textForm, shownText } from '@/utils/json';
 import type { JsonMap } from '@/utils/json';
 
 /** Only the first three categories get a section of their own. */
@@ -60,7 +60,7 @@ export function productInfo(data: unknown): ProductInfo {
       isUp: m.up === true,
     },
     products: products.filter(isJsonMap).map((p) => ({
-      name: textForm(p.name),
+      name: shownText(p.name),
       now: chartValue(p.nowCount),
       yesterday: chartValue(p.yestCount),
     })),
@@ -131,8 +131,8 @@ export function stockRows(reply: JsonMap): readonly StockRow[] {
   return replyList(reply).map((row) => {
     const sold = isJsonMap(row.map) ? row.map['售卖'] : undefined;
     return {
-      name: textForm(row.name),
-      stock: textForm(row.stock),
+      name: shownText(row.name),
+      stock: shownText(row.stock),
       sold: sold === undefined || sold === null ? MISSING_FIGURE : textForm(sold),
       cost: stockCost(sold, row.purchasePrice),
     };

@@ -2,7 +2,16 @@ import type { Dayjs } from 'dayjs';
 import { SalesData } from '@/model/sales_data';
 import { chartValue, columnOption } from '@/ui/report/chart_options';
 import type { ChartOption } from '@/ui/EChart';
-import { isJsonMap, JsonKindError, list, object, real, text, textForm } from '@/utils/json';
+import {
+  isJsonMap,
+  JsonKindError,
+  list,
+  object,
+  real,
+  text,
+  textForm,
+  shownText,
+} from '@/utils/json';
 import type { JsonMap } from '@/utils/json';
 
 const DAY_FORMAT = 'YYYY-MM-DD';
@@ -65,7 +74,7 @@ export interface PeriodSeries {
 }
 
 export function periodTotal(data: JsonMap): string {
-  return textForm(data.totalSales);
+  return shownText(data.totalSales);
 }
 
 export function periodPoints(data: JsonMap): readonly SalesData[] {
@@ -98,10 +107,10 @@ export interface StatementRow {
 
 export function statementRows(reply: JsonMap): readonly StatementRow[] {
   return replyList(reply).map((row) => ({
-    name: textForm(row.name),
-    orderCount: textForm(row.orderCount),
-    sumTime: textForm(row.sumTime),
-    roomAmount: textForm(row.roomAmount),
+    name: shownText(row.name),
+    orderCount: shownText(row.orderCount),
+    sumTime: shownText(row.sumTime),
+    roomAmount: shownText(row.roomAmount),
   }));
 }
 

@@ -39,13 +39,18 @@ export function isInt(value: unknown): value is Int {
   return (typeof value === 'number' && Number.isInteger(value)) || typeof value === 'bigint';
 }
 
-/** The text form a reply value takes on screen: numbers as decimal text, null as "null". */
+/** The text form of a reply value, as a request or a key writes it: null as "null". */
 export function textForm(value: unknown): string {
   if (value === null || value === undefined) return 'null';
   if (typeof value === 'string') return value;
   if (isReal(value)) return value.toString();
   if (typeof value === 'object') return encodeJson(value);
   return String(value);
+}
+
+/** A reply value after its label on screen: its text form, and nothing for null or a missing one. */
+export function shownText(value: unknown): string {
+  return value === null || value === undefined ? '' : textForm(value);
 }
 
 /** Reads a decimal integer text ("12", " -3 "), exactly; null when it is none. */

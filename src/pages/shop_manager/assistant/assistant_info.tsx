@@ -12,7 +12,7 @@ import {
 } from '@/pages/shop_manager/assistant/assistant_common';
 import { API } from '@/service/API';
 import { TitleBar } from '@/ui/TitleBar';
-import { isJsonMap, textForm, type JsonMap } from '@/utils/json';
+import { isJsonMap, type JsonMap, shownText } from '@/utils/json';
 
 export type AssistantInfoProps = { map: JsonMap };
 
@@ -30,8 +30,6 @@ export function dayOrders(reply: JsonMap | undefined): readonly JsonMap[] {
   if (!isJsonMap(data) || !Array.isArray(data.orderItemVOS)) return [];
   return data.orderItemVOS.filter(isJsonMap);
 }
-
-const shown = (value: unknown): string => (typeof value === 'string' ? value : textForm(value));
 
 function CardLine({ label, value }: { label: string; value: string }) {
   return (
@@ -75,20 +73,20 @@ function OrderRow({ order }: { order: JsonMap }) {
         <Box sx={{ minWidth: 0 }}>
           <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>订单号</Typography>
           <Typography sx={{ fontSize: 15, wordBreak: 'break-all' }}>
-            {shown(order.orderNo)}
+            {shownText(order.orderNo)}
           </Typography>
         </Box>
         <Box sx={{ textAlign: 'right', flexShrink: 0 }}>
           <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
-            {shown(order.roomName)}
+            {shownText(order.roomName)}
           </Typography>
           <Typography sx={{ fontSize: 16, color: AMOUNT_ORANGE_RED }}>
-            {textForm(order.amount)}
+            {shownText(order.amount)}
           </Typography>
         </Box>
       </Box>
       <Typography sx={{ fontSize: 13, fontWeight: 700, textAlign: 'right', mt: 0.5, mb: 1.5 }}>
-        {shown(order.updateTime)}
+        {shownText(order.updateTime)}
       </Typography>
       <Divider />
     </Box>
@@ -156,7 +154,7 @@ export function AssistantInfo({ map }: AssistantInfoProps) {
         <AssistantCard record={record} />
         <Box sx={{ bgcolor: 'common.white', mt: 1 }}>
           {orders.map((order, index) => (
-            <OrderRow key={`${shown(order.orderNo)}-${index}`} order={order} />
+            <OrderRow key={`${shownText(order.orderNo)}-${index}`} order={order} />
           ))}
         </Box>
       </Box>

@@ -11,7 +11,7 @@ import { OrderDetail } from '@/pages/OrderDetail';
 import { LIST_BACKGROUND } from '@/pages/shop_manager/shared/master_list';
 import { API } from '@/service/API';
 import { TITLE_BAR_COLOR, TitleBar } from '@/ui/TitleBar';
-import { isInt, isJsonMap, textForm, type JsonMap } from '@/utils/json';
+import { isInt, isJsonMap, type JsonMap, shownText } from '@/utils/json';
 import { useLatestLoad } from '@/ui/use_latest_load';
 
 export type MemberInfoPageProps = { userInfo: JsonMap };
@@ -75,7 +75,7 @@ function RecordCell({ record, onOpen }: { record: JsonMap; onOpen: (orderNo: str
     <Box sx={{ width: '100%', fontSize: 14 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Typography sx={{ fontSize: 14, flex: 1, minWidth: 0 }} noWrap>
-          创建时间：{textForm(record.time)}
+          创建时间：{shownText(record.time)}
         </Typography>
         <Typography sx={{ fontSize: 14, color: 'text.secondary', flexShrink: 0 }}>
           {amountLabel(record.type)}
@@ -84,10 +84,10 @@ function RecordCell({ record, onOpen }: { record: JsonMap; onOpen: (orderNo: str
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1 }}>
         <Typography sx={{ fontSize: 14, flex: 1, minWidth: 0, whiteSpace: 'pre' }} noWrap>
           {'订  单  号：'}
-          {textForm(record.orderNo)}
+          {shownText(record.orderNo)}
         </Typography>
         <Typography sx={{ fontSize: 16, fontWeight: 700, color: AMOUNT_RED, flexShrink: 0 }}>
-          {textForm(record.amount)}
+          {shownText(record.amount)}
         </Typography>
       </Box>
     </Box>
@@ -185,7 +185,7 @@ export function MemberInfoPage({ userInfo }: MemberInfoPageProps) {
     if (next >= 0 && next < RECORD_TABS.length) handleTabChange(next);
   };
 
-  const showName = textForm(userInfo.showName);
+  const showName = shownText(userInfo.showName);
 
   return (
     <Box
@@ -228,12 +228,12 @@ export function MemberInfoPage({ userInfo }: MemberInfoPageProps) {
                     {showName}
                   </Typography>
                   <Typography sx={{ fontSize: 14, flexShrink: 0 }} noWrap>
-                    手机号：{textForm(userInfo.phone)}
+                    手机号：{shownText(userInfo.phone)}
                   </Typography>
                 </Box>
                 <Typography sx={{ fontSize: 14, color: 'text.secondary', mt: 0.5 }} noWrap>
-                  储值余额：{textForm(userInfo.balance)}，台费卡余额：
-                  {textForm(userInfo.deskBalance)}
+                  储值余额：{shownText(userInfo.balance)}，台费卡余额：
+                  {shownText(userInfo.deskBalance)}
                 </Typography>
               </Box>
             </Box>
