@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { BarChart, LineChart, PieChart } from 'echarts/charts';
 import {
+  AriaComponent,
   GridComponent,
   LegendComponent,
   TitleComponent,
@@ -9,7 +10,7 @@ import {
 } from 'echarts/components';
 import { init, use as registerChartParts } from 'echarts/core';
 import type { EChartsCoreOption, EChartsType } from 'echarts/core';
-import { CanvasRenderer } from 'echarts/renderers';
+import { SVGRenderer } from 'echarts/renderers';
 import { useEffect, useRef } from 'react';
 
 // Only what the report charts draw, so the chart chunk stays small.
@@ -21,15 +22,15 @@ registerChartParts([
   TooltipComponent,
   LegendComponent,
   TitleComponent,
-  CanvasRenderer,
+  AriaComponent,
+  SVGRenderer,
 ]);
 
 export type ChartOption = EChartsCoreOption;
 
-/** Where the chart can be drawn: a browser with a 2D canvas (jsdom has none). */
+/** Where the chart can be drawn: a browser that lays boxes out (jsdom gives every box no size). */
 function canDraw(): boolean {
-  if (typeof navigator !== 'undefined' && navigator.userAgent.includes('jsdom')) return false;
-  return typeof HTMLCanvasElement !== 'undefined';
+  return typeof navigator === 'undefined' || !navigator.userAgent.includes('jsdom');
 }
 
 function titleOf(option: ChartOption): string | undefined {
@@ -54,10 +55,13 @@ export function EChart({ option, height, label, sx }: EChartProps) {
   const boxRef = useRef<HTMLDivElement>(null);
   const chartRef = useRef<EChartsType | null>(null);
 
+  const name = label ?? titleOf(option) ?? '图表';
+
   useEffect(() => {
     const box = boxRef.current;
     if (box === null || !canDraw()) return;
-    const chart = init(box, undefined, { renderer: 'canvas' });
+    // SVG: titles and labels are text in the page, sharp at any pixel density.
+    const chart = init(box, undefined, { renderer: 'svg' });
     chartRef.current = chart;
     const observer =
       typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => chart.resize());
@@ -71,14 +75,19 @@ export function EChart({ option, height, label, sx }: EChartProps) {
 
   useEffect(() => {
     // A new option replaces the old one whole: series that went away must not linger.
-    chartRef.current?.setOption(option, { notMerge: true });
-  }, [option]);
+    // The chart writes its aria label onto the box; it is given the box's own name, so
+    // the chart is found by its title rather than by a generated data summary.
+    chartRef.current?.setOption(
+      { ...option, aria: { enabled: true, label: { description: name } } },
+      { notMerge: true },
+    );
+  }, [option, name]);
 
   return (
     <Box
       ref={boxRef}
       role="img"
-      aria-label={label ?? titleOf(option) ?? '图表'}
+      aria-label={name}
       sx={[{ width: '100%', height }, ...(Array.isArray(sx) ? sx : [sx])]}
     />
   );
