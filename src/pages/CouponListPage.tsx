@@ -172,6 +172,7 @@ export function CouponListPage() {
             rowKey={key}
             group={list.group}
             height={ROW_HEIGHT}
+            hasShadow
             actions={[
               {
                 label: '删除',

@@ -150,6 +150,7 @@ export function MemberConfigPage() {
             rowKey={key}
             group={list.group}
             height={ROW_HEIGHT}
+            hasShadow
             actions={[
               {
                 label: '删除',

@@ -114,7 +114,7 @@ export function MemberListPage() {
           ),
         },
       }}
-      sx={{ width: '90%', display: 'flex', mx: 'auto', bgcolor: 'common.white', borderRadius: 1 }}
+      sx={{ width: '90vw', display: 'flex', mx: 'auto', bgcolor: 'common.white', borderRadius: 1 }}
     />
   );
 

@@ -49,6 +49,12 @@ const TITLE_TOP = 6;
 // Past this many columns a horizontal label is wider than its column; it is turned upright.
 const UPRIGHT_LABEL_COLUMNS = 6;
 const LEGEND_SPACE = 30;
+const GRID_TOP = 40;
+// A label above a point at the top of the plot needs this much more, or it sits on the title.
+const TOP_LABEL_SPACE = 14;
+/** Outside texts need room between the pie and the card's edge, also on a 390-wide phone. */
+const PIE_RADIUS = { inside: '60%', outside: '52%' } as const;
+const PIE_LABEL_LINE = { length: 10, length2: 8 } as const;
 /** A slice under this share of the pie has no room for its text inside. */
 const THIN = 0.06;
 
@@ -101,6 +107,7 @@ export function cartesianOption(
   const hasLegend = config.hasLegend ?? false;
   const hasDataLabels = config.hasDataLabels ?? true;
   const isDense = categories.length > UPRIGHT_LABEL_COLUMNS;
+  const hasTopLabels = hasDataLabels && config.series.some((s) => (s.kind ?? kind) === 'spline');
   return {
     title: titleOption(config.title, config.titleStyle),
     tooltip: { show: true, trigger: 'item', triggerOn: 'mousemove|click' },
@@ -108,7 +115,7 @@ export function cartesianOption(
     grid: {
       left: 8,
       right: 16,
-      top: 40,
+      top: GRID_TOP + (hasTopLabels ? TOP_LABEL_SPACE : 0),
       bottom: hasLegend ? LEGEND_SPACE : 8,
       containLabel: true,
     },
@@ -159,13 +166,14 @@ export function pieOption(config: PieChartConfig): Record<string, unknown> {
       {
         name: config.name ?? config.title,
         type: 'pie',
-        radius: '60%',
+        radius: isInside ? PIE_RADIUS.inside : PIE_RADIUS.outside,
         center: ['50%', '50%'],
         label: {
           show: true,
           position: config.labelPosition ?? 'outside',
           formatter: (params: { dataIndex: number }) => texts[params.dataIndex] ?? '',
         },
+        labelLine: PIE_LABEL_LINE,
         data: config.points.map((p) => {
           const item = { name: p.label, value: plotted(p.value) };
           // A slice too thin for its text inside gets it beside the slice instead.

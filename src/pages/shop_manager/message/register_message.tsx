@@ -9,6 +9,7 @@ import {
   FIELD_COLUMN_SX,
   FieldRow,
   FieldRules,
+  NARROW_CONFIRM_SIZE,
   TextFieldRow,
   captionText,
   useEditorForm,
@@ -28,7 +29,6 @@ export type MessageValues = Readonly<Record<MessageField, string | null>>;
 const TITLE = '发送消息';
 /** Where the message comes from: this app. */
 const SOURCES_TYPE_APP = 1;
-const SEND_BUTTON_HEIGHT = 54;
 
 const MESSAGE_TYPE_OPTIONS: readonly ChoiceOption[] = MESSAGE_TYPES.map((m) => ({
   value: String(m.type),
@@ -161,8 +161,7 @@ export function RegisterMessageWidget() {
             disableElevation
             onClick={handleSend}
             sx={{
-              width: '60%',
-              height: SEND_BUTTON_HEIGHT,
+              ...NARROW_CONFIRM_SIZE,
               fontSize: 16,
               bgcolor: TITLE_BAR_COLOR,
               color: 'common.white',

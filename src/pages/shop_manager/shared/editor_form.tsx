@@ -23,6 +23,9 @@ export const UPLOAD_RESULT: JsonMap = Object.freeze({ upload: true });
 export const REQUIRED_FIELDS_WARNING = '请填写必填项';
 export const POSITIVE_NUMBER_MESSAGE = '请输入有效的正数';
 export const REGISTER_CLOSE_DELAY_MS = 1500;
+/** The coupon, offer and message forms' button: a share of the screen, not of the padded form. */
+export const NARROW_CONFIRM_SIZE = { width: '60vw', height: 54 } as const;
+const FULL_CONFIRM_SIZE = { width: '100%', height: 48 } as const;
 
 // ---------------------------------------------------------------------------------------------
 // Field rules: each gives the message to show, or null when the value passes
@@ -394,8 +397,7 @@ export function EditorScaffold({
             onClick={onConfirm}
             disableElevation
             sx={{
-              width: confirmWidth === 'full' ? '100%' : '60%',
-              height: 48,
+              ...(confirmWidth === 'full' ? FULL_CONFIRM_SIZE : NARROW_CONFIRM_SIZE),
               fontSize: 16,
               bgcolor: TITLE_BAR_COLOR,
               color: 'common.white',

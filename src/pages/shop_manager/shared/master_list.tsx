@@ -261,11 +261,23 @@ export interface MasterRowProps {
   height?: number;
   /** Tapping the card's content (outside the uncovered buttons). */
   onTap?: () => void;
+  /** The offer and coupon cards lift off the list with a soft shadow. */
+  hasShadow?: boolean;
   children: ReactNode;
 }
 
+const SOFT_SHADOW = '0 1px 3px rgba(0, 0, 0, 0.16)';
+
 /** A white card in a swipe row, followed by the 2-pixel gap (`_slideActionsItem`). */
-export function MasterRow({ rowKey, group, actions, height, onTap, children }: MasterRowProps) {
+export function MasterRow({
+  rowKey,
+  group,
+  actions,
+  height,
+  onTap,
+  hasShadow = false,
+  children,
+}: MasterRowProps) {
   const cardSx = {
     display: 'flex',
     alignItems: 'center',
@@ -291,7 +303,11 @@ export function MasterRow({ rowKey, group, actions, height, onTap, children }: M
         actions={actions.map((a) => (
           <ActionButton key={a.label} {...a} />
         ))}
-        decoration={{ borderRadius: ROW_RADIUS_PX, backgroundColor: '#fff' }}
+        decoration={{
+          borderRadius: ROW_RADIUS_PX,
+          backgroundColor: '#fff',
+          ...(hasShadow ? { boxShadow: SOFT_SHADOW } : {}),
+        }}
         child={card}
       />
     </Box>
