@@ -10,6 +10,16 @@ import { TurnOverShowPageObject } from './pages/turn_over_show_page';
 
 const AMOUNT = /^\d+\.\d{2}$/;
 
+const pad = (n: number) => String(n).padStart(2, '0');
+const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+
+/** The range the next request to this path carries. */
+async function turnoverRequest(page: Page, path: string): Promise<Record<string, string | null>> {
+  const request = await page.waitForRequest((r) => new URL(r.url()).pathname === path);
+  const query = new URL(request.url()).searchParams;
+  return { startTime: query.get('startTime'), endTime: query.get('endTime') };
+}
+
 async function signInAsOwner(page: Page): Promise<void> {
   const login = new LoginPageObject(page);
   await login.open();
@@ -58,8 +68,15 @@ test.describe('business reports', () => {
     await expect(report.chart('营业额组成')).toBeVisible();
 
     const today = new Date();
+    const todayText = dayText(today);
+    const picked = turnoverRequest(page, '/mms/statistic/queryTurnover');
     await report.picker.pickFromLastMonthToToday(today);
     const firstOfLastMonth = new Date(today.getFullYear(), today.getMonth() - 1, 1);
+    // The picked days are sent whole, up to the last second of the last one.
+    expect(await picked).toEqual({
+      startTime: `${dayText(firstOfLastMonth)} 00:00:00`,
+      endTime: `${todayText} 23:59:59`,
+    });
     await expect(report.rangeLabel).toHaveText(
       new RegExp(
         `^${firstOfLastMonth.getFullYear()}年${String(firstOfLastMonth.getMonth() + 1).padStart(2, '0')}月01日--`,
@@ -68,9 +85,21 @@ test.describe('business reports', () => {
     await expect(turnover).not.toHaveText(week);
     await expect(turnover).toHaveText(AMOUNT);
 
+    const timeLine = turnoverRequest(page, '/mms/statistic/queryTimeLine');
     await report.picker.pickOneDay(today.getDate());
-    await expect(report.chart('营业额分布数据')).toBeVisible();
+    expect(await timeLine).toEqual({
+      startTime: `${todayText} 00:00:00`,
+      endTime: `${todayText} 23:59:59`,
+    });
+    const pie = report.chart('营业额分布数据');
+    await expect(pie).toBeVisible();
     await expect(report.chart('营业额组成')).toBeHidden();
+    // The pie's slice texts are text in the page: the day's table fees as "….x元".
+    await expect(async () => {
+      const deskFees = Number(await report.figure('台桌费/元').textContent());
+      const sliceText = Number.isInteger(deskFees) ? `${deskFees}.0元` : `${deskFees}元`;
+      await expect(pie.getByText(sliceText, { exact: true })).toBeVisible({ timeout: 1000 });
+    }).toPass();
   });
 
   test('the shop overview explains its figures, follows a range and opens the breakdown', async ({

@@ -125,7 +125,11 @@ test.describe('demonstration boards', () => {
     await openRoute(page, '/time_line');
     await expect(boards.title('营业额分布报表')).toBeVisible();
     await expect(boards.chart('营业额分布数据')).toBeVisible();
-    await expect(page.getByText('17655元', { exact: true })).toBeVisible();
+    // The total stands on its slice and again in the line below the chart.
+    await expect(
+      boards.chart('营业额分布数据').getByText('17655元', { exact: true }),
+    ).toBeVisible();
+    await expect(page.getByText('17655元', { exact: true })).toHaveCount(2);
     await expect(page.getByText(/^\d{4}年\d{2}月\d{2}日$/)).toBeVisible();
     await pressBack(page);
     await expect(boards.title('营业额分布报表')).toBeHidden();
