@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, pressBack, test } from './fixtures';
+import { DataBoardPageObject } from './pages/data_board_page';
 import { DEMO_PASSWORD, LoginPageObject } from './pages/login_page';
 import { ShopPageObject } from './pages/shop_page';
 import { ShopPaymentPageObject } from './pages/shop_payment_page';
@@ -39,7 +40,7 @@ test.describe('business reports', () => {
   }) => {
     await signInAsOwner(page);
     // The dashboard's header card opens the overview once its figures are in.
-    await page.getByRole('button', { name: '营业概况', exact: true }).click();
+    await new DataBoardPageObject(page).headerCard.click();
     const overview = new TurnOverShowPageObject(page);
     await overview.expectShown();
     for (const group of ['台桌营收一览', '助教营收一览', '商品营收一览', '会员消费一览'] as const) {

@@ -34,7 +34,7 @@ export class CouponFormObject {
 
   /** Picks two days of the month the range picker opens on; both must be selectable. */
   async pickValidity(first: number, last: number): Promise<void> {
-    await this.page.getByRole('button', { name: '优惠券有效期', exact: true }).click();
+    await this.page.getByRole('button', { name: /优惠券有效期/ }).click();
     await expect(this.rangePicker).toBeVisible();
     for (const day of [first, last]) {
       await this.rangePicker.getByRole('gridcell', { name: String(day), exact: true }).click();

@@ -8,9 +8,9 @@ export class DataBoardPageObject {
     return this.page.getByRole('heading', { name: '今日营业数据', exact: true });
   }
 
-  /** The header card once its figures are in (a tap opens the turnover overview). */
+  /** The header card once its figures are in (a tap opens the turnover overview); it is named by them. */
   get headerCard() {
-    return this.page.getByRole('button', { name: '营业概况', exact: true });
+    return this.page.getByRole('button', { name: /^营业额/ });
   }
 
   /** One header field: its label followed by its value. */

@@ -21,7 +21,7 @@ export class RechargeOfferFormObject {
   }
 
   get validity() {
-    return this.page.getByRole('button', { name: '活动有效期', exact: true });
+    return this.page.getByRole('button', { name: /活动有效期/ });
   }
 
   get confirmButton() {

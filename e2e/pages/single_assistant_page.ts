@@ -25,9 +25,11 @@ export class SingleAssistantObject {
       .getByRole('listitem');
   }
 
-  /** A day card, by its title. */
+  /** A day card, by the title it shows. */
   day(title: string | RegExp) {
-    return this.page.getByRole('button', { name: title, exact: typeof title === 'string' });
+    return this.page
+      .getByRole('button')
+      .filter({ has: this.page.getByText(title, { exact: true }) });
   }
 
   get backButton() {

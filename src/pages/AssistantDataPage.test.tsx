@@ -121,8 +121,10 @@ describe('AssistantDataPage', () => {
       start: '2026-12-16 00:00:00',
     });
     expect(askedFor('sortList')[0].query).toEqual({ shopId: '1', status: '1', sortBy: '1' });
-    const header = screen.getByRole('button', { name: '业绩报表' });
+    const header = screen.getByRole('button', { name: /业绩报表/ });
     expect(within(header).getByText('1/7')).toBeInTheDocument();
+    // Read as its figures, then the link text.
+    expect(header).toHaveAccessibleName(/1\/7.*业绩报表 >$/);
     // No star of the month in the reply.
     expect(within(header).getByText('--')).toBeInTheDocument();
     expect(screen.getByText('35分钟')).toBeInTheDocument();
@@ -155,7 +157,7 @@ describe('AssistantDataPage', () => {
   it('opens the ranking from the header and reloads when it closes', async () => {
     const user = userEvent.setup();
     openTab();
-    await user.click(await screen.findByRole('button', { name: '业绩报表' }));
+    await user.click(await screen.findByRole('button', { name: /业绩报表/ }));
     expect(await screen.findByText('ranking')).toBeInTheDocument();
     act(() => Navigator.pop());
     await vi.waitFor(() => expect(askedFor('sortList')).toHaveLength(2));

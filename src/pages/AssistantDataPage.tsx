@@ -133,7 +133,6 @@ function HeaderCard({ data, onOpenRank }: { data: JsonMap; onOpenRank: () => voi
   const figures = headerFigures(data);
   return (
     <ButtonBase
-      aria-label="业绩报表"
       onClick={onOpenRank}
       sx={{
         mx: '5px',

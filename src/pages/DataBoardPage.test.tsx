@@ -74,7 +74,8 @@ async function settled(count: number) {
   await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
 }
 
-const header = () => screen.getByRole('button', { name: '营业概况' });
+// The card has no name of its own: it is read, and found, by the figures it shows.
+const header = () => screen.getByRole('button', { name: /^营业额/ });
 
 const SHOP_1_REQUESTS = [
   '/mms/order/getNowPending/1?shopId=1',
@@ -96,6 +97,7 @@ describe('DataBoardPage', () => {
     // Eight arrows; the ninth field has none.
     expect(within(card).getAllByRole('img')).toHaveLength(8);
     expect(within(card).getAllByRole('img', { name: '上升' })).toHaveLength(5);
+    expect(card).toHaveAccessibleName(/^营业额 1280\.00 上升 .* 当前未结 56\.50$/);
   });
 
   it('switches to a 64-bit shop exactly, closes the sheet and reloads', async () => {

@@ -325,7 +325,7 @@ function BoardHeader({
   ];
   return (
     <Box sx={{ px: '5px' }}>
-      <HeaderCard fields={fields} height={HEADER_HEIGHT} onClick={onOpen} ariaLabel="营业概况" />
+      <HeaderCard fields={fields} height={HEADER_HEIGHT} onClick={onOpen} />
     </Box>
   );
 }

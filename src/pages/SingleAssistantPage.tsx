@@ -254,19 +254,17 @@ function CardButton({
   onOpen,
   height,
   bgcolor,
-  label,
   children,
 }: {
   entry: JsonMap;
   onOpen: (entry: JsonMap) => void;
   height: number;
   bgcolor: string;
-  label: string;
   children: ReactNode;
 }) {
+  // No name of its own: a screen reader reads the card's lines.
   return (
     <ButtonBase
-      aria-label={label}
       onClick={() => onOpen(entry)}
       sx={{
         width: '100%',
@@ -304,7 +302,6 @@ function DayCard(props: { entry: JsonMap; title: string; onOpen: (entry: JsonMap
       onOpen={props.onOpen}
       height={DAY_CARD_HEIGHT}
       bgcolor="common.white"
-      label={props.title}
     >
       <Typography sx={{ fontSize: 18, fontWeight: 700 }}>{props.title}</Typography>
       {dutyLines(props.entry).map((line) => (
@@ -343,7 +340,6 @@ function RunningOrderCard({ entry, onOpen }: { entry: JsonMap; onOpen: (e: JsonM
       onOpen={onOpen}
       height={texts.midnight === null ? ORDER_CARD_HEIGHT : ORDER_CARD_MIDNIGHT_HEIGHT}
       bgcolor="rgba(255, 255, 255, 0.7)"
-      label={`进行中订单 ${texts.roomName}`}
     >
       <Box
         sx={{

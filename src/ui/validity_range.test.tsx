@@ -75,7 +75,7 @@ describe('ValidityRangeField', () => {
   const dialog = () => screen.getByRole('dialog', { name: '选择日期范围' });
   const dayCell = (n: number) => within(dialog()).getByRole('gridcell', { name: String(n) });
   const openPicker = (user: ReturnType<typeof userEvent.setup>) =>
-    user.click(screen.getByRole('button', { name: '活动有效期' }));
+    user.click(screen.getByRole('button', { name: /活动有效期/ }));
 
   it('offers yesterday onwards and reopens on the range picked before', async () => {
     const user = userEvent.setup();
@@ -89,6 +89,12 @@ describe('ValidityRangeField', () => {
     await waitForElementToBeRemoved(dialog);
     expect(screen.getByText('开始时间：2024-05-09 00:00:00')).toBeInTheDocument();
     expect(screen.getByText('结束时间：2024-05-20 23:59:59')).toBeInTheDocument();
+    // The row is read as its caption and the times it shows.
+    expect(
+      screen.getByRole('button', {
+        name: '活动有效期： 开始时间：2024-05-09 00:00:00 结束时间：2024-05-20 23:59:59',
+      }),
+    ).toBeInTheDocument();
 
     await openPicker(user);
     expect(dialog()).toHaveTextContent('5月9日 – 5月20日');

@@ -41,6 +41,18 @@ export function rangeOfValidity({ startTime, endTime }: Validity): DateRange | n
   return { start: start.startOf('day'), end: end.startOf('day') };
 }
 
+/**
+ * A set row's name for a screen reader: its caption, then the two times it shows. An empty row
+ * has none of its own, so its placeholder (which holds the caption's words) names it.
+ */
+export function validityRowName(
+  caption: string,
+  { startTime, endTime }: Validity,
+): string | undefined {
+  if (startTime === null || endTime === null) return undefined;
+  return `${caption} 开始时间：${startTime} 结束时间：${endTime}`;
+}
+
 export interface ValidityRangePickerProps {
   isOpen: boolean;
   /** The range to open on; null opens with nothing picked. */
@@ -79,7 +91,7 @@ export function ValidityRangeField({
     <FieldRow caption={caption}>
       <ButtonBase
         onClick={() => setIsOpen(true)}
-        aria-label={caption.replace(/：$/, '')}
+        aria-label={validityRowName(caption, value)}
         sx={{
           width: '100%',
           minHeight: 40,

@@ -384,8 +384,8 @@ export interface HeaderCardProps {
   height?: number;
   /** The gradient's two ends. */
   colors?: readonly [string, string];
+  /** Makes the card a button; its figures are its name, so a screen reader reads them. */
   onClick?: () => void;
-  ariaLabel?: string;
   sx?: SxProps<Theme>;
 }
 
@@ -396,7 +396,6 @@ export function HeaderCard({
   height,
   colors = ['#1E90FF', '#4169E1'],
   onClick,
-  ariaLabel,
   sx,
 }: HeaderCardProps) {
   const rows: HeaderFieldItem[][] = [];
@@ -431,13 +430,11 @@ export function HeaderCard({
   };
   const mergedSx = [cardSx, ...(Array.isArray(sx) ? sx : [sx])];
   return onClick ? (
-    <ButtonBase aria-label={ariaLabel} onClick={onClick} sx={mergedSx}>
+    <ButtonBase onClick={onClick} sx={mergedSx}>
       {body}
     </ButtonBase>
   ) : (
-    <Box aria-label={ariaLabel} sx={mergedSx}>
-      {body}
-    </Box>
+    <Box sx={mergedSx}>{body}</Box>
   );
 }
 

@@ -4,7 +4,12 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useId, useState } from 'react';
 import type { ReactNode } from 'react';
-import { ValidityRangePicker, validityOfRange, type Validity } from '@/ui/validity_range';
+import {
+  ValidityRangePicker,
+  validityOfRange,
+  validityRowName,
+  type Validity,
+} from '@/ui/validity_range';
 import { EditorScaffold, FieldRow } from '@/pages/shop_manager/shared/editor_form';
 import type { EditorForm } from '@/pages/shop_manager/shared/editor_form';
 import type { DateRange } from '@/ui/DateRangePicker';
@@ -61,7 +66,7 @@ export function CouponValidityRow<K extends string>({
     <FieldRow caption="优惠券有效期：">
       <ButtonBase
         onClick={() => setIsOpen(true)}
-        aria-label="优惠券有效期"
+        aria-label={validityRowName('优惠券有效期：', { startTime, endTime })}
         sx={{ width: '100%', minHeight: 40, justifyContent: 'flex-start', textAlign: 'left' }}
       >
         {isSet ? (

@@ -105,7 +105,7 @@ describe('EditCoupon', () => {
     const user = userEvent.setup();
     open({ title: '修改优惠券', couponDetail: RECORD });
 
-    await user.click(screen.getByRole('button', { name: '优惠券有效期' }));
+    await user.click(screen.getByRole('button', { name: /优惠券有效期/ }));
     const range = screen.getByRole('dialog', { name: '选择日期范围' });
     expect(range).toHaveTextContent('5月10日 – 5月10日');
     await user.click(within(range).getByRole('button', { name: '取消' }));

@@ -158,7 +158,7 @@ describe('RegisterCouponWidget', () => {
     await fill(user, '优惠券总数', '40');
     await fill(user, '优惠券描述', '仅限周末');
 
-    await user.click(screen.getByRole('button', { name: '优惠券有效期' }));
+    await user.click(screen.getByRole('button', { name: /优惠券有效期/ }));
     const range = screen.getByRole('dialog', { name: '选择日期范围' });
     await user.click(within(range).getByRole('gridcell', { name: '10' }));
     await user.click(within(range).getByRole('gridcell', { name: '12' }));

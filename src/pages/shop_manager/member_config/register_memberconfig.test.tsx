@@ -108,7 +108,7 @@ describe('RegisterMemberConfigWidget', () => {
     const toast = vi.spyOn(PopToast, 'success');
     open();
     await fillAll(user);
-    await user.click(screen.getByRole('button', { name: '活动有效期' }));
+    await user.click(screen.getByRole('button', { name: /活动有效期/ }));
     const picker = screen.getByRole('dialog', { name: '选择日期范围' });
     await user.click(within(picker).getByRole('gridcell', { name: '12' }));
     await user.click(within(picker).getByRole('gridcell', { name: '31' }));
