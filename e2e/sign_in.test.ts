@@ -32,6 +32,13 @@ test.describe('privacy notice', () => {
     const login = new LoginPageObject(page);
     await login.open();
     await expect(login.privacyNotice).toBeVisible();
+    // The notice is modal: the form behind it is out of the accessibility tree until accepted.
+    const form = [
+      page.getByRole('heading', { name: '栎桐坊' }),
+      page.getByRole('textbox', { name: '账号' }),
+      page.getByRole('button', { name: '登录', exact: true }),
+    ];
+    for (const part of form) await expect(part).toHaveCount(0);
     await expect(login.privacyNotice).toContainText(
       '欢迎使用栎桐坊！在开始使用之前，请仔细阅读以下用户须知，以确保您的使用体验顺畅且安全。详情请查看《用户隐私协议》',
     );
@@ -50,6 +57,7 @@ test.describe('privacy notice', () => {
 
     await login.agreeButton.click();
     await expect(login.privacyNotice).toBeHidden();
+    for (const part of form) await expect(part).toBeVisible();
     expect(await storedValue(page, 'agreedPrivacyPolicy')).toBe('true');
 
     await page.reload();

@@ -4,9 +4,10 @@ import { expect, type Page } from '@playwright/test';
 export class LoginPageObject {
   constructor(private readonly page: Page) {}
 
+  /** Opens the app; on a first start the privacy notice may cover the screen at once. */
   async open(): Promise<void> {
     await this.page.goto('/');
-    await expect(this.title).toBeVisible();
+    await expect(this.title.or(this.privacyNotice).first()).toBeVisible();
   }
 
   get title() {

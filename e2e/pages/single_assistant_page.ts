@@ -25,11 +25,10 @@ export class SingleAssistantObject {
       .getByRole('listitem');
   }
 
-  /** A day card, by the title it shows. */
-  day(title: string | RegExp) {
-    return this.page
-      .getByRole('button')
-      .filter({ has: this.page.getByText(title, { exact: true }) });
+  /** A day card, by the title it shows: the card is read from its title on. */
+  day(title: string) {
+    const escaped = title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    return this.page.getByRole('button', { name: new RegExp(`^${escaped}(\\s|$)`) });
   }
 
   get backButton() {

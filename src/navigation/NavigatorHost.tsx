@@ -1,4 +1,5 @@
 import DefaultPropsProvider from '@mui/material/DefaultPropsProvider';
+import { modalClasses } from '@mui/material/Modal';
 import { useTheme } from '@mui/material/styles';
 import type { ComponentsProps } from '@mui/material/styles';
 import { memo, useCallback, useMemo, useState, useSyncExternalStore } from 'react';
@@ -19,6 +20,8 @@ export function NavigatorHost() {
 }
 
 const VISIBLE = { height: '100%' } as const;
+// The screen's own box fills its route as the screen did before it had one.
+const SCREEN = { height: '100%' } as const;
 // Hidden but laid out, so a covered screen keeps its scroll positions for when it comes back.
 const COVERED = {
   position: 'fixed',
@@ -46,6 +49,34 @@ function useRoutePortal(portalNode: HTMLElement): Record<string, unknown> {
   }, [components, portalNode]);
 }
 
+// MUI marks a closed (or closing) modal aria-hidden; a popper is not modal and has no such class.
+function hasOpenModal(portal: HTMLElement): boolean {
+  return Array.from(portal.children).some(
+    (child) =>
+      child.classList.contains(modalClasses.root) && child.getAttribute('aria-hidden') !== 'true',
+  );
+}
+
+/**
+ * Whether a dialog, sheet, menu or picker is open in the route's portal. MUI hides from
+ * assistive technology only the portal's other children, so the screen is hidden here.
+ */
+function useHasOpenModal(portal: HTMLElement): boolean {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const observer = new MutationObserver(onChange);
+      observer.observe(portal, {
+        childList: true,
+        subtree: true,
+        attributeFilter: ['aria-hidden'],
+      });
+      return () => observer.disconnect();
+    },
+    [portal],
+  );
+  return useSyncExternalStore(subscribe, () => hasOpenModal(portal));
+}
+
 const RouteView = memo(function RouteView({ route, isTop }: { route: Route; isTop: boolean }) {
   // Built once: a covered screen is not rendered again just because the stack changed.
   const screen = useMemo(() => route.builder(), [route]);
@@ -58,6 +89,7 @@ const RouteView = memo(function RouteView({ route, isTop }: { route: Route; isTo
     [portalNode],
   );
   const defaultProps = useRoutePortal(portalNode);
+  const isBehindModal = useHasOpenModal(portalNode);
   const context = useMemo(() => ({ routeId: route.id, args: route.args, isTop }), [route, isTop]);
   return (
     <div
@@ -66,9 +98,11 @@ const RouteView = memo(function RouteView({ route, isTop }: { route: Route; isTo
       inert={!isTop}
       aria-hidden={!isTop || undefined}
     >
-      <RouteContext.Provider value={context}>
-        <DefaultPropsProvider value={defaultProps}>{screen}</DefaultPropsProvider>
-      </RouteContext.Provider>
+      <div style={SCREEN} aria-hidden={isBehindModal || undefined}>
+        <RouteContext.Provider value={context}>
+          <DefaultPropsProvider value={defaultProps}>{screen}</DefaultPropsProvider>
+        </RouteContext.Provider>
+      </div>
       <div ref={attachPortal} />
     </div>
   );

@@ -239,6 +239,18 @@ describe('dispatchBack', () => {
     expect(names()).toEqual(['/a']);
   });
 
+  it('hides the screen from assistive technology while its dialog is open, and only then', async () => {
+    const user = userEvent.setup();
+    startWith(['/dialog']);
+    await user.click(screen.getByRole('button', { name: 'open dialog' }));
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'open dialog' })).toBeNull());
+    expect(screen.getByRole('button', { name: 'open above' })).toBeInTheDocument();
+
+    act(() => Navigator.dispatchBack());
+    expect(await screen.findByRole('button', { name: 'open dialog' })).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+
   it('lets a dialog ignore the key', async () => {
     const user = userEvent.setup();
     isDialogClosedByBack = false;
