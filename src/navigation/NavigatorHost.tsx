@@ -1,8 +1,16 @@
 import DefaultPropsProvider from '@mui/material/DefaultPropsProvider';
-import { modalClasses } from '@mui/material/Modal';
 import { useTheme } from '@mui/material/styles';
 import type { ComponentsProps } from '@mui/material/styles';
-import { memo, useCallback, useMemo, useState, useSyncExternalStore } from 'react';
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { shieldScreenWhileModal } from '@/navigation/modal_shield';
 import { routeStack } from '@/navigation/navigator';
 import type { Route } from '@/navigation/navigator';
 import { RouteContext } from '@/navigation/route_context';
@@ -49,34 +57,6 @@ function useRoutePortal(portalNode: HTMLElement): Record<string, unknown> {
   }, [components, portalNode]);
 }
 
-// MUI marks a closed (or closing) modal aria-hidden; a popper is not modal and has no such class.
-function hasOpenModal(portal: HTMLElement): boolean {
-  return Array.from(portal.children).some(
-    (child) =>
-      child.classList.contains(modalClasses.root) && child.getAttribute('aria-hidden') !== 'true',
-  );
-}
-
-/**
- * Whether a dialog, sheet, menu or picker is open in the route's portal. MUI hides from
- * assistive technology only the portal's other children, so the screen is hidden here.
- */
-function useHasOpenModal(portal: HTMLElement): boolean {
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      const observer = new MutationObserver(onChange);
-      observer.observe(portal, {
-        childList: true,
-        subtree: true,
-        attributeFilter: ['aria-hidden'],
-      });
-      return () => observer.disconnect();
-    },
-    [portal],
-  );
-  return useSyncExternalStore(subscribe, () => hasOpenModal(portal));
-}
-
 const RouteView = memo(function RouteView({ route, isTop }: { route: Route; isTop: boolean }) {
   // Built once: a covered screen is not rendered again just because the stack changed.
   const screen = useMemo(() => route.builder(), [route]);
@@ -89,7 +69,10 @@ const RouteView = memo(function RouteView({ route, isTop }: { route: Route; isTo
     [portalNode],
   );
   const defaultProps = useRoutePortal(portalNode);
-  const isBehindModal = useHasOpenModal(portalNode);
+  const screenBox = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (screenBox.current) return shieldScreenWhileModal(portalNode, screenBox.current);
+  }, [portalNode]);
   const context = useMemo(() => ({ routeId: route.id, args: route.args, isTop }), [route, isTop]);
   return (
     <div
@@ -98,7 +81,7 @@ const RouteView = memo(function RouteView({ route, isTop }: { route: Route; isTo
       inert={!isTop}
       aria-hidden={!isTop || undefined}
     >
-      <div style={SCREEN} aria-hidden={isBehindModal || undefined}>
+      <div ref={screenBox} style={SCREEN}>
         <RouteContext.Provider value={context}>
           <DefaultPropsProvider value={defaultProps}>{screen}</DefaultPropsProvider>
         </RouteContext.Provider>

@@ -247,7 +247,7 @@ describe('dispatchBack', () => {
     expect(screen.getByRole('button', { name: 'open above' })).toBeInTheDocument();
 
     act(() => Navigator.dispatchBack());
-    expect(await screen.findByRole('button', { name: 'open dialog' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'open dialog' })).toHaveFocus();
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 

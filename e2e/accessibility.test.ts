@@ -1,0 +1,96 @@
+import type { Page } from '@playwright/test';
+import { axeFindings, type AxeFinding } from './axe';
+import { expect, pressBack, test } from './fixtures';
+import { CouponFormObject } from './pages/coupon_form_page';
+import { CouponListObject } from './pages/coupon_list_page';
+import { DataBoardPageObject } from './pages/data_board_page';
+import { HubPageObject } from './pages/hub_page';
+import { DEMO_PASSWORD, LoginPageObject } from './pages/login_page';
+import { MemberListObject } from './pages/member_list_page';
+import { TabShellObject } from './pages/tab_shell';
+
+test.beforeEach(async ({ backoffice }) => void backoffice);
+
+test('the sign-in screen, under the privacy notice and without it, breaks no rule', async ({
+  page,
+}) => {
+  const login = new LoginPageObject(page);
+  await login.open();
+  await expect(login.privacyNotice).toBeVisible();
+  expect(await axeFindings(page)).toEqual([]);
+
+  await login.agreeButton.click();
+  await expect(login.privacyNotice).toBeHidden();
+  await expect(login.account).toBeVisible();
+  expect(await axeFindings(page)).toEqual([]);
+});
+
+test('the dashboard breaks no rule, and its shop sheet hides the figures until it closes', async ({
+  page,
+  agreed: _agreed,
+}) => {
+  const login = new LoginPageObject(page);
+  await login.open();
+  await login.signIn('owner', DEMO_PASSWORD);
+  const board = new DataBoardPageObject(page);
+  await board.expectShown();
+  // The card is read as the figures it shows.
+  await expect(board.headerCard).toHaveAccessibleName(/^营业额 \S+ (上升|下降) 开台数/);
+  expect(await axeFindings(page)).toEqual([]);
+
+  await board.switcher.focus();
+  await board.switcher.click();
+  await expect(board.shopSheet).toBeVisible();
+  await expect(board.headerCard).toHaveCount(0);
+  expect(await axeFindings(page)).toEqual([]);
+
+  await pressBack(page);
+  await expect(board.shopSheet).toBeHidden();
+  await expect(board.headerCard).toBeVisible();
+  // Focus goes back to where it was before the sheet opened.
+  await expect(board.switcher).toBeFocused();
+});
+
+test.describe('management screens', () => {
+  test.beforeEach(async ({ page, agreed: _agreed }) => {
+    const login = new LoginPageObject(page);
+    await login.open();
+    await login.signIn('manager', DEMO_PASSWORD);
+    await new TabShellObject(page).select('店铺管理');
+  });
+
+  const openMembers = async (page: Page) => {
+    await new HubPageObject(page).manage('会员管理');
+    const members = new MemberListObject(page);
+    await members.expectShown();
+    await expect(members.rows.first()).toBeVisible();
+  };
+  const isNestedButton = (finding: AxeFinding) => finding.rule === 'nested-interactive';
+
+  test('the member list breaks no rule but the one marked below', async ({ page }) => {
+    await openMembers(page);
+    expect((await axeFindings(page)).filter((f) => !isNestedButton(f))).toEqual([]);
+  });
+
+  test('the member rows hold no button inside a button', async ({ page }) => {
+    // Known fault: each row still holds its "台费卡充值" button. Drop this mark once the row and
+    // its button are siblings (this test then passes, and a passing marked test fails the run).
+    test.fail();
+    await openMembers(page);
+    expect((await axeFindings(page)).filter(isNestedButton)).toEqual([]);
+  });
+
+  test('the coupon editor and its range picker break no rule', async ({ page }) => {
+    await new HubPageObject(page).manage('优惠券配置');
+    const list = new CouponListObject(page);
+    await list.expectShown();
+    await list.addButton.click();
+    const form = new CouponFormObject(page, '新增优惠券配置');
+    await form.expectShown();
+    expect(await axeFindings(page)).toEqual([]);
+
+    await page.getByRole('button', { name: '请选择优惠券有效期' }).click();
+    await expect(form.rangePicker).toBeVisible();
+    expect(await axeFindings(page)).toEqual([]);
+  });
+});
