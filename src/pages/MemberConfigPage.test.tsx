@@ -145,7 +145,7 @@ describe('MemberConfigPage', () => {
     await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: '取消' }));
     expect(seen).toHaveLength(1);
 
-    await user.click(within(row).getByRole('button', { name: '删除' }));
+    await user.click(await within(row).findByRole('button', { name: '删除' }));
     await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: '删除' }));
     await waitFor(() => expect(seen).toHaveLength(2));
     expect(loads()).toBe(1);

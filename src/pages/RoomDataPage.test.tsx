@@ -98,7 +98,8 @@ describe('RoomDataPage', () => {
     await user.click(screen.getByRole('button', { name: '取消' }));
     expect(asked).toHaveLength(before);
 
-    await user.click(screen.getByRole('button', { name: '选择日期' }));
+    // The screen is back for assistive technology once the picker has faded out.
+    await user.click(await screen.findByRole('button', { name: '选择日期' }));
     const dialog = screen.getByRole('dialog', { name: '选择日期范围' });
     await user.click(within(dialog).getByRole('gridcell', { name: '3' }));
     await user.click(within(dialog).getByRole('gridcell', { name: '11' }));

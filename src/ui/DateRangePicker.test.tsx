@@ -98,7 +98,7 @@ describe('DateRangePicker', () => {
     expect(range?.end.format('YYYY-MM-DD HH:mm:ss')).toBe('2024-05-06 00:00:00');
 
     // The next opening starts empty again.
-    await user.click(screen.getByRole('button', { name: '选择日期' }));
+    await user.click(await screen.findByRole('button', { name: '选择日期' }));
     expect(await screen.findByText('开始日期 – 结束日期')).toBeInTheDocument();
   });
 
