@@ -53,7 +53,7 @@ test('the coupon add form opens its period and its daily window at the first tap
   const form = new CouponFormObject(page, '新增优惠券配置');
   await page.screenshot({ path: '/tmp/h6a-coupon-messages.png' });
   await fillByTouch(page, form.field('优惠券总数'), '10');
-  await page.getByRole('button', { name: '优惠券有效期', exact: true }).tap();
+  await page.getByRole('button', { name: /优惠券有效期/ }).tap();
   await expect(form.rangePicker).toBeVisible();
   await pressBack(page);
   await expect(form.rangePicker).toBeHidden();
