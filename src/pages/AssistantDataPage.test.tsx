@@ -140,7 +140,7 @@ describe('AssistantDataPage', () => {
       ),
     );
     openTab();
-    const header = await screen.findByRole('button', { name: '业绩报表' });
+    const header = await screen.findByRole('button', { name: /业绩报表/ });
     await vi.waitFor(() => expect(within(header).getByText('1/7')).toBeInTheDocument());
     expect(screen.getByText('暂无数据')).toBeInTheDocument();
     await vi.waitFor(() =>
