@@ -8,6 +8,7 @@ import { seedDatabase } from './data';
 import { faultResponse, takeFault } from './faults';
 import { ApiError, CODE, envelope, jsonResponse, sleep } from './http';
 import { registerAdminRoutes } from './routes/admin';
+import { registerBulkRoutes } from './routes/bulk';
 import { OPEN_PATHS, registerAuthRoutes } from './routes/auth';
 import { registerFileRoutes } from './routes/files';
 import { registerLiveFloorRoutes } from './routes/live_floor';
@@ -128,6 +129,7 @@ export function createBackoffice(options: BackofficeOptions): Backoffice {
   registerRoomProductStatsRoutes(app, ctx);
   registerAssistantStatsRoutes(app, ctx);
   registerAdminRoutes(app, ctx);
+  registerBulkRoutes(app, ctx);
   registerSiteRoutes(app);
 
   app.notFound((c) =>

@@ -1,0 +1,407 @@
+// `npm run bench`: the built app against plain React pages in Chromium, 4x CPU throttling at
+// phone size, runs alternating, medians printed as ratios. Not part of `npm test`.
+//   BENCH_RUNS (10), BENCH_SIZES ("1000,5000"), BENCH_ONLY ("start" or "lists").
+import { execFileSync } from 'node:child_process';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { extname, join, resolve } from 'node:path';
+import { serve } from '@hono/node-server';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from 'playwright-core';
+import { build } from 'vite';
+import { createBackoffice } from '../backoffice/app';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 10);
+const SIZES = (process.env.BENCH_SIZES ?? '1000,5000').split(',').map(Number);
+const ONLY = process.env.BENCH_ONLY ?? '';
+const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4170);
+const BO_PORT = Number(process.env.BENCH_BACKOFFICE_PORT ?? 8870);
+const THROTTLE = 4;
+const VIEWPORT = { width: 390, height: 844 };
+const CACHED_START_WAIT_MS = 1000;
+// The member list's load-more waits this long on purpose before it shows more.
+const SIMULATED_DELAY_MS = 1000;
+const PAGE_SIZE = 20;
+const AES_KEY =
+  readFileSync('.env', 'utf8')
+    .match(/^VITE_AES_KEY=(.*)$/m)?.[1]
+    ?.trim() ?? '';
+const backoffice = `http://127.0.0.1:${BO_PORT}`;
+const appUrl = `http://127.0.0.1:${APP_PORT}`;
+const OUT = resolve('dist-bench');
+
+function buildAll(): void {
+  execFileSync('npx', ['vite', 'build', '--outDir', join(OUT, 'app'), '--emptyOutDir'], {
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      VITE_API_BASE_URL: backoffice,
+      VITE_WEB_SITE_URL: `${backoffice}/site/`,
+    },
+  });
+}
+
+async function buildPlain(): Promise<void> {
+  await build({
+    root: resolve('scripts/bench'),
+    base: '/plain/',
+    configFile: false,
+    logLevel: 'warn',
+    build: { outDir: join(OUT, 'plain'), emptyOutDir: true, target: 'es2022' },
+  });
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+  '.json': 'application/json',
+};
+
+/** Both builds from one origin, so the plain pages read the token the app stored. */
+function serveBuilds(): Promise<() => void> {
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', appUrl).pathname);
+    const isPlain = path.startsWith('/plain/');
+    const dir = join(OUT, isPlain ? 'plain' : 'app');
+    let file = join(dir, isPlain ? path.slice('/plain'.length) : path);
+    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) {
+      file = join(dir, 'index.html');
+    }
+    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    res.end(readFileSync(file));
+  });
+  return new Promise((done) =>
+    server.listen(APP_PORT, '127.0.0.1', () => done(() => server.close())),
+  );
+}
+
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+const rows: string[][] = [];
+function report(what: string, app: number[], plain: number[], unit: string, floorNote = ''): void {
+  const a = median(app);
+  const p = median(plain);
+  const line = [
+    what,
+    `${a.toFixed(unit === '%' ? 1 : 0)} ${unit}`,
+    `${p.toFixed(unit === '%' ? 1 : 0)} ${unit}${floorNote}`,
+    (a / p).toFixed(2),
+  ];
+  rows.push(line);
+  console.log(line.join('  |  '));
+}
+
+async function throttledPage(context: BrowserContext): Promise<{ page: Page; cdp: CDPSession }> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  return { page, cdp };
+}
+
+const newContext = (browser: Browser, storage: Record<string, string>) =>
+  browser
+    .newContext({
+      viewport: VIEWPORT,
+      deviceScaleFactor: 3,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+    })
+    .then(async (context) => {
+      // tsx names the functions it compiles with a helper that the page does not have.
+      await context.addInitScript({ content: 'window.__name = (f) => f;' });
+      await context.addInitScript((entries) => {
+        if (location.pathname.startsWith('/plain/') && entries.__plain !== 'true') return;
+        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+      }, storage);
+      return context;
+    });
+
+/** Milliseconds from navigation start until `ready` holds in a painted frame and a task runs. */
+async function timeUntil(page: Page, url: string, ready: string): Promise<number> {
+  await page.goto(url, { waitUntil: 'commit' });
+  return page.evaluate(
+    (test) =>
+      new Promise<number>((done) => {
+        const check = new Function(`return (${test});`) as () => boolean;
+        const frame = () => {
+          if (!check()) return requestAnimationFrame(frame);
+          setTimeout(() => done(performance.now()));
+        };
+        frame();
+      }),
+    ready,
+  );
+}
+
+const SIGN_IN_READY = `[...document.querySelectorAll('button')].some((b) => b.textContent === '登录')`;
+const FIGURES_READY = `/\\d/.test(document.querySelector('[aria-label="营业概况"]')?.textContent ?? '')`;
+
+/** The store of a signed-in owner, read once from a real sign-in through the screen. */
+async function signedInStore(browser: Browser): Promise<Record<string, string>> {
+  const context = await newContext(browser, { agreedPrivacyPolicy: 'true' });
+  const page = await context.newPage();
+  await page.goto(appUrl);
+  await page.getByLabel('账号', { exact: true }).fill('owner');
+  await page.getByLabel('密码', { exact: true }).fill('ltf123456');
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await page.waitForFunction(FIGURES_READY, undefined, { timeout: 30_000 });
+  const store = await page.evaluate(() => ({ ...localStorage }));
+  await context.close();
+  return store;
+}
+
+async function once<T>(
+  browser: Browser,
+  storage: Record<string, string>,
+  run: (page: Page) => Promise<T>,
+): Promise<T> {
+  const context = await newContext(browser, storage);
+  try {
+    return await run((await throttledPage(context)).page);
+  } finally {
+    await context.close();
+  }
+}
+
+async function benchStart(browser: Browser, store: Record<string, string>): Promise<void> {
+  const agreed = { agreedPrivacyPolicy: 'true' };
+  const app: number[] = [];
+  const blank: number[] = [];
+  const cached: number[] = [];
+  const trips: number[] = [];
+  for (let i = 0; i < RUNS; i += 1) {
+    app.push(await once(browser, agreed, (page) => timeUntil(page, `${appUrl}/`, SIGN_IN_READY)));
+    blank.push(
+      await once(browser, agreed, (page) =>
+        timeUntil(page, `${appUrl}/plain/#blank`, SIGN_IN_READY),
+      ),
+    );
+    cached.push(await once(browser, store, (page) => timeUntil(page, `${appUrl}/`, FIGURES_READY)));
+    trips.push(
+      await once(browser, store, async (page) => {
+        await page.goto(`${appUrl}/plain/#blank`);
+        return page.evaluate(
+          async ({ bo, token }) => {
+            const started = performance.now();
+            await (
+              await fetch(`${bo}/mms/statistic/selectTurnover?shopId=1`, {
+                headers: { Authorization: token },
+              })
+            ).json();
+            return performance.now() - started;
+          },
+          { bo: backoffice, token: store.token ?? '' },
+        );
+      }),
+    );
+    process.stdout.write('.');
+  }
+  console.log('');
+  report('sign-in screen interactive after launch', app, blank, 'ms', ' (blank React page)');
+  const floor = median(trips) + CACHED_START_WAIT_MS + median(blank);
+  report(
+    'cached start to the dashboard figures',
+    cached,
+    [floor],
+    'ms',
+    ' (round trip + 1 s + blank render)',
+  );
+}
+
+/** Taps the footer at the list's end and times until it has shown "加载中" and left it. */
+async function appendOnce(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((done) => {
+        const list = document.querySelector<HTMLElement>('[data-testid="master-list"]');
+        if (list) list.scrollTop = list.scrollHeight;
+        requestAnimationFrame(() => {
+          const footer = () =>
+            document.querySelector<HTMLElement>('[data-testid="load-more-footer"]');
+          const started = performance.now();
+          let wasLoading = false;
+          footer()?.click();
+          const frame = () => {
+            const text = footer()?.textContent ?? '';
+            if (text === '加载中') wasLoading = true;
+            else if (wasLoading) return setTimeout(() => done(performance.now() - started));
+            requestAnimationFrame(frame);
+          };
+          frame();
+        });
+      }),
+  );
+}
+
+/** Share of frames dropped during a touch fling down the list and back. */
+async function flingDrops(page: Page, cdp: CDPSession): Promise<number> {
+  await page.evaluate(() => {
+    const list = document.querySelector<HTMLElement>('[data-testid="master-list"]');
+    if (list) list.scrollTop = 0;
+    const w = window as unknown as { __frames: number[] };
+    w.__frames = [];
+    const tick = (now: number) => {
+      w.__frames.push(now);
+      if (w.__frames.length < 100_000) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  await cdp.send('Input.synthesizeScrollGesture', {
+    x: VIEWPORT.width / 2,
+    y: VIEWPORT.height * 0.7,
+    yDistance: -4000,
+    speed: 4000,
+    gestureSourceType: 'touch',
+  });
+  const frames = await page.evaluate(() => {
+    const w = window as unknown as { __frames: number[] };
+    const copy = w.__frames;
+    w.__frames = [Infinity];
+    return copy;
+  });
+  const interval = 1000 / 60;
+  let dropped = 0;
+  for (let i = 1; i < frames.length; i += 1) {
+    dropped += Math.max(0, Math.round((frames[i] - frames[i - 1]) / interval) - 1);
+  }
+  const expected = (frames[frames.length - 1] - frames[0]) / interval;
+  return expected > 0 ? (100 * dropped) / expected : 0;
+}
+
+async function heapMb(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize / 1024 / 1024;
+}
+
+async function openList(
+  browser: Browser,
+  store: Record<string, string>,
+  url: string,
+  route: { name: string; args?: unknown } | null,
+): Promise<{ page: Page; cdp: CDPSession }> {
+  const context = await newContext(browser, { ...store, __plain: 'true' });
+  const opened = await throttledPage(context);
+  await opened.page.goto(url);
+  if (route) {
+    await opened.page.waitForFunction(FIGURES_READY, undefined, { timeout: 60_000 });
+    await opened.page.evaluate(
+      ({ name, args }) =>
+        (
+          window as unknown as { __app: { pushNamed(n: string, a?: unknown): void } }
+        ).__app.pushNamed(name, args),
+      route,
+    );
+  }
+  await opened.page.waitForSelector('[data-testid="load-more-footer"]', {
+    state: 'attached',
+    timeout: 600_000,
+  });
+  return opened;
+}
+
+async function benchLists(browser: Browser): Promise<void> {
+  for (const size of SIZES) {
+    await fetch(`${backoffice}/__admin/reset`, { method: 'POST' });
+    const made = (await (
+      await fetch(`${backoffice}/__admin/bulk`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({
+          products: size + PAGE_SIZE * (RUNS + 1),
+          members: size,
+          firstPageSize: size,
+        }),
+      })
+    ).json()) as { data: { categoryId: number; categoryName: string } };
+    const { categoryId, categoryName } = made.data;
+    const signedIn = await signedInStore(browser);
+    const lists = [
+      {
+        name: 'member list',
+        app: { name: '/member_list' },
+        plain: `${appUrl}/plain/?bo=${backoffice}#members`,
+        delay: SIMULATED_DELAY_MS,
+      },
+      {
+        name: 'product list',
+        app: { name: '/productManager', args: { categoryId, cate: categoryName } },
+        plain: `${appUrl}/plain/?bo=${backoffice}&categoryId=${categoryId}&first=${size}#products`,
+        delay: 0,
+      },
+    ];
+    for (const list of lists) {
+      const app = await openList(browser, signedIn, `${appUrl}/`, list.app);
+      const plain = await openList(browser, signedIn, list.plain, null);
+      const appends = { app: [] as number[], plain: [] as number[] };
+      const drops = { app: [] as number[], plain: [] as number[] };
+      for (let i = 0; i < RUNS; i += 1) {
+        appends.app.push((await appendOnce(app.page)) - list.delay);
+        appends.plain.push(await appendOnce(plain.page));
+        process.stdout.write('.');
+      }
+      for (let i = 0; i < RUNS; i += 1) {
+        drops.app.push(await flingDrops(app.page, app.cdp));
+        drops.plain.push(await flingDrops(plain.page, plain.cdp));
+        process.stdout.write('.');
+      }
+      console.log('');
+      report(`append one page, ${list.name} at ${size}`, appends.app, appends.plain, 'ms');
+      report(`frames dropped in a fling, ${list.name} at ${size}`, drops.app, drops.plain, '%');
+      report(
+        `JS heap, ${list.name} at ${size}`,
+        [await heapMb(app.cdp)],
+        [await heapMb(plain.cdp)],
+        'MB',
+      );
+      await app.page.context().close();
+      await plain.page.context().close();
+    }
+  }
+}
+
+async function main(): Promise<void> {
+  if (process.env.BENCH_SKIP_BUILD !== '1') buildAll();
+  await buildPlain();
+  const { app } = createBackoffice({ aesKey: AES_KEY, publicUrl: backoffice });
+  const bo = serve({ fetch: app.fetch, hostname: '127.0.0.1', port: BO_PORT });
+  const stopBuilds = await serveBuilds();
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--enable-precise-memory-info',
+    ],
+  });
+  try {
+    console.log(
+      `what  |  app  |  plain React  |  ratio   (medians of ${RUNS}, CPU ${THROTTLE}x slower, ${VIEWPORT.width}x${VIEWPORT.height})`,
+    );
+    const store = await signedInStore(browser);
+    if (ONLY !== 'lists') await benchStart(browser, store);
+    if (ONLY !== 'start') await benchLists(browser);
+  } finally {
+    await browser.close();
+    stopBuilds();
+    bo.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
