@@ -239,7 +239,7 @@ function PhoneRow({ row, position, isRangeMode, onOpen }: RowProps & { onOpen: (
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Rank position={position} />
-        <AssistantPicture url={row.avatar ?? ''} size={AVATAR_SIZE} round />
+        <AssistantPicture url={row.avatar ?? ''} size={AVATAR_SIZE} round isCached={false} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontSize: 18, fontWeight: 700 }} noWrap>
             {row.nickname}
@@ -285,7 +285,7 @@ function TabletRow({ row, position, isRangeMode }: RowProps) {
       }}
     >
       <Rank position={position <= RANKED_ON_TABLET ? position : null} />
-      <AssistantPicture url={row.avatar ?? ''} size={AVATAR_SIZE} round />
+      <AssistantPicture url={row.avatar ?? ''} size={AVATAR_SIZE} round isCached={false} />
       <Typography sx={{ flex: 1, minWidth: 0, fontSize: 18, fontWeight: 700 }} noWrap>
         {row.nickname}
       </Typography>

@@ -4,6 +4,7 @@ import Typography from '@mui/material/Typography';
 import { blue, blueGrey, green, red } from '@mui/material/colors';
 import type { RoomData } from '@/model/room_model';
 import { textForm } from '@/utils/json';
+import { NetworkImage } from '@/ui/NetworkImage';
 
 const IN_USE = 2;
 const AVATAR_SIZE = 25;
@@ -100,9 +101,8 @@ export function priceLine(room: RoomData): string | null {
 /** One round picture per assistant address, in list order. */
 export function assistantImages(urls: readonly unknown[]) {
   return urls.map((url, index) => (
-    <Box
+    <NetworkImage
       key={index}
-      component="img"
       src={typeof url === 'string' ? url : textForm(url)}
       alt="助教"
       loading="lazy"

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import { useState } from 'react';
 import type { AssistantListModel, VoList } from '@/mock/model/AssistantListModel';
 import { parseIntText, type Int, type JsonMap } from '@/utils/json';
+import { NetworkImage } from '@/ui/NetworkImage';
 
 export const ADD_ASSISTANT_TITLE = '新增助教';
 export const MODIFY_ASSISTANT_TITLE = '修改助教';
@@ -110,10 +111,17 @@ export interface AssistantPictureProps {
   url: string;
   size: number;
   round?: boolean;
+  /** The ranking loads its avatars without the disk cache. */
+  isCached?: boolean;
 }
 
 /** A network picture; an address without "http" shows the error icon without a request. */
-export function AssistantPicture({ url, size, round = false }: AssistantPictureProps) {
+export function AssistantPicture({
+  url,
+  size,
+  round = false,
+  isCached = true,
+}: AssistantPictureProps) {
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const isBroken = !url.includes('http') || failedUrl === url;
   return (
@@ -134,10 +142,10 @@ export function AssistantPicture({ url, size, round = false }: AssistantPictureP
       {isBroken ? (
         <BrokenImageOutlined sx={{ fontSize: size / 2 }} aria-label="图片加载失败" />
       ) : (
-        <Box
-          component="img"
+        <NetworkImage
           src={url}
           alt=""
+          isCached={isCached}
           onError={() => setFailedUrl(url)}
           sx={{ width: '100%', height: '100%', objectFit: 'cover' }}
         />

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import { useState } from 'react';
 import type { ProductList } from '@/mock/model/productListModel';
 import { parseIntText, type Int, type JsonMap } from '@/utils/json';
+import { NetworkImage } from '@/ui/NetworkImage';
 
 export const ADD_PRODUCT_TITLE = '新增商品';
 export const MODIFY_PRODUCT_TITLE = '修改商品';
@@ -125,8 +126,7 @@ export function ProductPicture({ photo, size }: { photo: string; size: number })
       {showsError ? (
         <BrokenImageOutlined data-testid="picture-error" />
       ) : (
-        <Box
-          component="img"
+        <NetworkImage
           src={photo}
           alt=""
           onError={() => setFailed(photo)}

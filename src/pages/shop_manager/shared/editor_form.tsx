@@ -16,6 +16,7 @@ import { Loading } from '@/ui/loading';
 import { TITLE_BAR_COLOR, TitleBar } from '@/ui/TitleBar';
 import type { JsonMap } from '@/utils/json';
 import { UploadOSS } from '@/utils/upload_oss';
+import { NetworkImage } from '@/ui/NetworkImage';
 
 /** What an editor closes with after a save; the list reloads on any result. */
 export const UPDATE_RESULT: JsonMap = Object.freeze({ update: true });
@@ -654,10 +655,10 @@ export function PhotoTile({ tile, label = '选择图片' }: { tile: PhotoTileSta
       ) : showsError ? (
         <BrokenImageOutlined sx={{ fontSize: 36 }} />
       ) : (
-        <Box
-          component="img"
+        <NetworkImage
           src={shownUrl}
           alt=""
+          isCached={isRemote}
           onError={() => setFailedUrl(shownUrl)}
           sx={{ width: '100%', height: '100%', objectFit: 'cover' }}
         />

@@ -1,0 +1,57 @@
+import { render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeCache, fakeCacheStorage } from '@/test/fake_caches';
+import { NetworkImage } from '@/ui/NetworkImage';
+
+const URL_1 = 'http://bo.test/files/img/a.svg';
+
+describe('NetworkImage', () => {
+  let cache: FakeCache;
+  const revoked: string[] = [];
+  const { createObjectURL, revokeObjectURL } = URL;
+
+  beforeEach(() => {
+    cache = new FakeCache();
+    revoked.length = 0;
+    let made = 0;
+    vi.stubGlobal('caches', fakeCacheStorage(cache));
+    URL.createObjectURL = () => `blob:picture-${++made}`;
+    URL.revokeObjectURL = (url: string) => void revoked.push(url);
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    Object.assign(URL, { createObjectURL, revokeObjectURL });
+  });
+
+  it('shows the picture from an object URL and revokes it when it leaves the screen', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('svg', { headers: { 'content-type': 'image/svg+xml' } })),
+    );
+    const { unmount } = render(<NetworkImage src={URL_1} alt="助教" />);
+    expect(await screen.findByAltText('助教')).toHaveAttribute('src', 'blob:picture-1');
+    expect(cache.entries.has(URL_1)).toBe(true);
+    unmount();
+    expect(revoked).toEqual(['blob:picture-1']);
+  });
+
+  it('reports a failed download so the screen shows its placeholder', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('', { status: 404 })),
+    );
+    const onError = vi.fn();
+    render(<NetworkImage src={URL_1} alt="助教" onError={onError} />);
+    await waitFor(() => expect(onError).toHaveBeenCalledTimes(1));
+    expect(screen.queryByAltText('助教')).toBeNull();
+  });
+
+  it('loads a plain image where the cache is missing', () => {
+    vi.stubGlobal('caches', undefined);
+    const fetch = vi.fn();
+    vi.stubGlobal('fetch', fetch);
+    render(<NetworkImage src={URL_1} alt="助教" />);
+    expect(screen.getByAltText('助教')).toHaveAttribute('src', URL_1);
+    expect(fetch).not.toHaveBeenCalled();
+  });
+});
