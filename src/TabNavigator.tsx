@@ -3,7 +3,7 @@ import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
-import { useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import databoardIcon from '@/assets/databoard.svg';
 import crownIcon from '@/assets/icon_crown.svg';
 import hallIcon from '@/assets/icon_hall.svg';
@@ -11,7 +11,7 @@ import messageIcon from '@/assets/icon_message3.svg';
 import mineIcon from '@/assets/icon_mine.svg';
 import shopManageIcon from '@/assets/icon_shop_manage.svg';
 import { useBackGuard } from '@/navigation/hooks';
-import { tabPage } from '@/tab_pages';
+import { preloadTabPage, tabPage, type TabPageKind } from '@/tab_pages';
 import { ColorsUtil } from '@/utils/colors';
 
 export interface TabNavigatorProps {
@@ -36,16 +36,26 @@ export const BAR_ITEMS: readonly BarItem[] = [
 
 interface Tab {
   item: number;
+  kind: TabPageKind;
   page: (featureId: number) => ReactElement;
 }
 
-const dataBoard: Tab = { item: 0, page: () => tabPage('dataBoard', {}) };
-const shopManager: Tab = { item: 1, page: () => tabPage('shopManager', {}) };
-const mine: Tab = { item: 2, page: () => tabPage('mine', {}) };
-const assistantData: Tab = { item: 0, page: () => tabPage('assistantData', {}) };
-const hall: Tab = { item: 4, page: () => tabPage('shopPage', { arg1: 1 }) };
+const dataBoard: Tab = { item: 0, kind: 'dataBoard', page: () => tabPage('dataBoard', {}) };
+const shopManager: Tab = {
+  item: 1,
+  kind: 'shopManager',
+  page: () => tabPage('shopManager', {}),
+};
+const mine: Tab = { item: 2, kind: 'mine', page: () => tabPage('mine', {}) };
+const assistantData: Tab = {
+  item: 0,
+  kind: 'assistantData',
+  page: () => tabPage('assistantData', {}),
+};
+const hall: Tab = { item: 4, kind: 'shopPage', page: () => tabPage('shopPage', { arg1: 1 }) };
 const ownStatistics: Tab = {
   item: 3,
+  kind: 'singleAssistant',
   page: (featureId) => tabPage('singleAssistant', { assistantId: featureId, type: 1 }),
 };
 
@@ -59,6 +69,33 @@ export const ROLE_TABS: Readonly<Record<number, readonly Tab[]>> = {
   6: [hall, shopManager, mine],
   7: [ownStatistics, mine],
 };
+
+/** Loads the first page of a role's shell ahead of the shell itself. */
+export function preloadFirstTab(role: number): void {
+  const first = ROLE_TABS[role]?.[0];
+  if (first) preloadTabPage(first.kind);
+}
+
+// The chart kit is the biggest module a tab opens. It loads once the first tab has had time
+// to show its figures, at a moment when nothing else runs.
+const CHARTS_PREFETCH_AFTER_MS = 2000;
+
+function useChartsPrefetchWhenIdle(): void {
+  useEffect(() => {
+    // Every web view the app runs in has it; without it nothing is prefetched.
+    if (typeof requestIdleCallback === 'undefined') return;
+    let idle = 0;
+    const timer = setTimeout(() => {
+      idle = requestIdleCallback(() => {
+        import('@/ui/EChart').catch(() => undefined);
+      });
+    }, CHARTS_PREFETCH_AFTER_MS);
+    return () => {
+      clearTimeout(timer);
+      cancelIdleCallback(idle);
+    };
+  }, []);
+}
 
 const SELECTED_COLOR = ColorsUtil.hexStringColor('1E90FF').css;
 const UNSELECTED_COLOR = 'rgba(0, 0, 0, 0.38)';
@@ -86,6 +123,7 @@ export function TabNavigator({ role, featureId }: TabNavigatorProps) {
   // No page of the shell pops it: the live floor, the hub and the own statistics refuse
   // the back key and the mine tab ignores it. The dashboard's own rule is also a refusal.
   useBackGuard(() => 'refuse');
+  useChartsPrefetchWhenIdle();
 
   const tabs = ROLE_TABS[role];
   if (!tabs || tabs.length === 0) {

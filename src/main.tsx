@@ -1,6 +1,7 @@
+import createCache from '@emotion/cache';
+import { CacheProvider } from '@emotion/react';
 import { blue } from '@mui/material/colors';
 import CssBaseline from '@mui/material/CssBaseline';
-import { zhCN } from '@mui/material/locale';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import {
   lazy,
@@ -15,6 +16,9 @@ import { createRoot } from 'react-dom/client';
 import { useIsTop } from '@/navigation/hooks';
 import { installBackKey } from '@/navigation/back_key';
 import { Navigator } from '@/navigation/navigator';
+// Always the first screen: it comes with the entry, not after it.
+import { LoginPage } from '@/pages/LoginPage';
+import { prepareStore } from '@/platform/storage';
 import { hideSystemBars, lockPortrait, setSystemBarStyle } from '@/platform/system_ui';
 import { EventBus, LOGOUT_EVENT } from '@/service/EventBus';
 import { AppRoot } from '@/ui/AppRoot';
@@ -38,7 +42,6 @@ function lazyScreen<P extends object>(load: Loader<P>): ComponentType<P> {
   };
 }
 
-const LoginPage = lazyScreen(() => import('@/pages/LoginPage'));
 const TabNavigator = lazyScreen(() => import('@/TabNavigator'));
 const MinePage = lazyScreen(() => import('@/pages/MinePage'));
 const LoginVerifyCode = lazyScreen(() => import('@/login/login_verify_code'));
@@ -215,18 +218,27 @@ export function MyHomePage() {
   return shell ? <TabNavigator role={shell.role} featureId={shell.featureId} /> : null;
 }
 
-const theme = createTheme({ palette: { primary: { main: blue[500] } } }, zhCN);
+// No component whose texts MUI localises is used (the app's texts are its own), so the theme
+// takes no MUI locale: building one costs the start a number formatter.
+const theme = createTheme({ palette: { primary: { main: blue[500] } } });
+
+// The web view is a current Chromium: vendor prefixes would only cost start-up time.
+const styleCache = createCache({ key: 'css', stylisPlugins: [] });
 
 export function MyApp() {
   return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <AppRoot />
-    </ThemeProvider>
+    <CacheProvider value={styleCache}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        <AppRoot />
+      </ThemeProvider>
+    </CacheProvider>
   );
 }
 
 export async function main(root: HTMLElement): Promise<void> {
+  // The sign-in screen's first step reads the store: its module loads while the screen renders.
+  prepareStore();
   await hideSystemBars();
   await setSystemBarStyle();
   await lockPortrait();

@@ -18,15 +18,31 @@ export interface TabPageProps {
   singleAssistant: { assistantId: number; type: number };
 }
 
-// The one place that maps a kind to its module: each page loads with its first visit.
+// The one place that maps a kind to its module: each page loads with its first visit, or
+// earlier when the start knows which page comes first.
+const LOADERS = {
+  dataBoard: () => import('@/pages/DataBoardPage'),
+  shopManager: () => import('@/pages/shop_manager/shop_manager_list'),
+  mine: () => import('@/pages/MinePage'),
+  assistantData: () => import('@/pages/AssistantDataPage'),
+  shopPage: () => import('@/pages/ShopPage'),
+  singleAssistant: () => import('@/pages/SingleAssistantPage'),
+} as const;
+
 const PAGES: { [K in TabPageKind]: ComponentType<TabPageProps[K]> } = {
-  dataBoard: lazy(() => import('@/pages/DataBoardPage')),
-  shopManager: lazy(() => import('@/pages/shop_manager/shop_manager_list')),
-  mine: lazy(() => import('@/pages/MinePage')),
-  assistantData: lazy(() => import('@/pages/AssistantDataPage')),
-  shopPage: lazy(() => import('@/pages/ShopPage')),
-  singleAssistant: lazy(() => import('@/pages/SingleAssistantPage')),
+  dataBoard: lazy(LOADERS.dataBoard),
+  shopManager: lazy(LOADERS.shopManager),
+  mine: lazy(LOADERS.mine),
+  assistantData: lazy(LOADERS.assistantData),
+  shopPage: lazy(LOADERS.shopPage),
+  singleAssistant: lazy(LOADERS.singleAssistant),
 };
+
+/** Starts loading a page's module; its first showing then finds it ready. */
+export function preloadTabPage(kind: TabPageKind): void {
+  // A failed preload is retried by the page's own load.
+  LOADERS[kind]().catch(() => undefined);
+}
 
 /** The page element of one tab, loaded lazily. */
 export function tabPage<K extends TabPageKind>(kind: K, props: TabPageProps[K]): ReactElement {

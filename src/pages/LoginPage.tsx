@@ -28,6 +28,7 @@ import { Navigator } from '@/navigation/navigator';
 import { CustomMyPainter, makeBubbles, timeSeededRandom } from '@/pages/login_bubbles';
 import { exitApp } from '@/platform/app';
 import { PopToast } from '@/service/pop_toast';
+import { service } from '@/service/service';
 import { Loading } from '@/ui/loading';
 import { readShellArgs, type ShellArgs } from '@/utils/login_record';
 import { LS, STORAGE_KEYS } from '@/utils/ls';
@@ -201,6 +202,14 @@ function LoginField({
   );
 }
 
+/** During the cached start's wait: the shell, its first page and the HTTP client load. */
+async function prefetchShell(): Promise<void> {
+  service.prepare();
+  const args = readShellArgs(await LS.getString(STORAGE_KEYS.loginData));
+  const shell = await import('@/TabNavigator');
+  if (args) shell.preloadFirstTab(args.role);
+}
+
 function pushTabShell({ role, featureId }: ShellArgs): void {
   void Navigator.push(() => (
     <Suspense fallback={null}>
@@ -241,6 +250,7 @@ export function LoginPage() {
   useEffect(() => {
     const _initAsync = async () => {
       if (!(await loginC().checkHadToken()) || !shown.isActive) return;
+      void prefetchShell();
       Loading.toast('登录中...', CACHED_START_TOAST_MS);
       cachedStartTimer.current = setTimeout(() => void _toLoginPage(), CACHED_START_DELAY_MS);
     };

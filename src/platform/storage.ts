@@ -13,6 +13,11 @@ export interface KeyValueStore {
 let configured: Promise<void> | null = null;
 const ready = () => (configured ??= Preferences.configure({ group: 'NativeStorage' }));
 
+/** Starts loading the store's implementation, so the first read at start-up does not wait. */
+export function prepareStore(): void {
+  ready().catch(() => undefined);
+}
+
 export const preferencesStore: KeyValueStore = {
   async get(key) {
     await ready();

@@ -140,6 +140,11 @@ export class _Dio {
 
   constructor(private readonly options: DioOptions = {}) {}
 
+  /** Loads the HTTP client ahead of the first request (the cached start waits anyway). */
+  prepare(): void {
+    this.http().catch(() => undefined);
+  }
+
   private http(): Promise<AxiosInstance> {
     this.client ??= import('axios').then(({ default: axios }) => {
       const client = axios.create({

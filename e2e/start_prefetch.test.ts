@@ -1,0 +1,43 @@
+import { expect, test } from './fixtures';
+import { DataBoardPageObject } from './pages/data_board_page';
+import { DEMO_PASSWORD, LoginPageObject } from './pages/login_page';
+import { TabShellObject } from './pages/tab_shell';
+
+const isScript = (url: string, name: RegExp) => url.endsWith('.js') && name.test(url);
+
+test('the cached start loads the shell during its wait, and the charts load when idle', async ({
+  page,
+  agreed,
+}) => {
+  void agreed;
+  const login = new LoginPageObject(page);
+  await login.open();
+  await login.signIn('owner', DEMO_PASSWORD);
+  const board = new DataBoardPageObject(page);
+  await board.expectShown();
+  // Nothing with a chart was opened: the chart kit came on its own once the app was idle.
+  await page.waitForRequest((r) => isScript(r.url(), /\/(chart_options|EChart)-/), {
+    timeout: 15_000,
+  });
+
+  const shell = new TabShellObject(page);
+  const requested: string[] = [];
+  page.on('request', (r) => {
+    const url = r.url();
+    // Asked for while the sign-in screen still waits: the shell has not been built yet.
+    if (url.endsWith('.js') && !requested.includes(url)) {
+      shell.bar.isVisible().then(
+        (isShown) => !isShown && requested.push(url),
+        () => undefined,
+      );
+    }
+  });
+  await page.reload();
+  await board.expectShown();
+  for (const name of [/\/TabNavigator-/, /\/DataBoardPage-/, /\/axios-/]) {
+    expect(
+      requested.some((url) => isScript(url, name)),
+      String(name),
+    ).toBe(true);
+  }
+});
