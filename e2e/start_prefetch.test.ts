@@ -1,7 +1,6 @@
 import { expect, test } from './fixtures';
 import { DataBoardPageObject } from './pages/data_board_page';
 import { DEMO_PASSWORD, LoginPageObject } from './pages/login_page';
-import { TabShellObject } from './pages/tab_shell';
 
 const isScript = (url: string, name: RegExp) => url.endsWith('.js') && name.test(url);
 
@@ -20,17 +19,20 @@ test('the cached start loads the shell during its wait, and the charts load when
     timeout: 15_000,
   });
 
-  const shell = new TabShellObject(page);
   const requested: string[] = [];
   page.on('request', (r) => {
     const url = r.url();
-    // Asked for while the sign-in screen still waits: the shell has not been built yet.
-    if (url.endsWith('.js') && !requested.includes(url)) {
-      shell.bar.isVisible().then(
-        (isShown) => !isShown && requested.push(url),
+    if (!url.endsWith('.js')) return;
+    // Asked for while the sign-in screen still waits: nothing has been pushed above it yet.
+    page
+      .evaluate(
+        () =>
+          (window as unknown as { __app?: { stackNames(): unknown[] } }).__app?.stackNames().length,
+      )
+      .then(
+        (depth) => depth === 2 && requested.push(url),
         () => undefined,
       );
-    }
   });
   await page.reload();
   await board.expectShown();
