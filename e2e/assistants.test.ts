@@ -111,7 +111,7 @@ test('a manager adds an assistant with a portrait, modifies and deletes it', asy
   await list.expectShown();
   await expect(list.row('悦儿')).toContainText('陪打价格：1.80元/分钟');
   await expect(list.row('悦儿')).toContainText('特教价格：128.00元/小时');
-  await expect(list.row('悦儿').locator('img')).toHaveAttribute('src', /\/files\/uploads\//);
+  await expect(list.row('悦儿').locator('img')).toHaveAttribute('data-src', /\/files\/uploads\//);
 
   await list.tapAction('悦儿', '修改');
   const edit = new AssistantEditorObject(page, '修改助教');

@@ -109,7 +109,7 @@ test('a manager adds and modifies a category, then adds, modifies, stocks in and
   await expect(melon).toContainText('库存：0');
   await expect(melon).toContainText('售价：28.50元');
   await expect(melon).toContainText('进价：12.00元');
-  await expect(melon.locator('img')).toHaveAttribute('src', /\/files\/uploads\//);
+  await expect(melon.locator('img')).toHaveAttribute('data-src', /\/files\/uploads\//);
 
   // Modify: the prices are locked, the name changes.
   await products.tapAction('西瓜', '修改');

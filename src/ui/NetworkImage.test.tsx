@@ -29,7 +29,9 @@ describe('NetworkImage', () => {
       vi.fn(async () => new Response('svg', { headers: { 'content-type': 'image/svg+xml' } })),
     );
     const { unmount } = render(<NetworkImage src={URL_1} alt="助教" />);
-    expect(await screen.findByAltText('助教')).toHaveAttribute('src', 'blob:picture-1');
+    const picture = await screen.findByAltText('助教');
+    expect(picture).toHaveAttribute('src', 'blob:picture-1');
+    expect(picture).toHaveAttribute('data-src', URL_1);
     expect(cache.entries.has(URL_1)).toBe(true);
     unmount();
     expect(revoked).toEqual(['blob:picture-1']);

@@ -55,5 +55,6 @@ export function NetworkImage({
     return <Box component="img" src={src} alt={alt} loading={loading} onError={onError} sx={sx} />;
   }
   if (shown === null || shown.src !== src) return null;
-  return <Box component="img" src={shown.url} alt={alt} onError={onError} sx={sx} />;
+  // The object URL says nothing of where the picture came from; the address stays readable.
+  return <Box component="img" src={shown.url} data-src={src} alt={alt} onError={onError} sx={sx} />;
 }
