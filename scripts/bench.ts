@@ -96,7 +96,7 @@ function report(what: string, app: number[], plain: number[], unit: string, floo
     what,
     `${a.toFixed(unit === '%' ? 1 : 0)} ${unit}`,
     `${p.toFixed(unit === '%' ? 1 : 0)} ${unit}${floorNote}`,
-    (a / p).toFixed(2),
+    unit === '%' ? '—' : (a / p).toFixed(2),
   ];
   rows.push(line);
   console.log(line.join('  |  '));
