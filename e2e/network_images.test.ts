@@ -43,8 +43,10 @@ test('assistant pictures come from the disk cache once the picture server is gon
   expect(address).toMatch(/^blob:/);
 
   await backoffice.fault({ path: '/files/img/', status: 404, times: 100_000 });
+  // The switch is on in this test's stand-in, wherever the build's address points.
   const [seen] = pictureAddresses;
-  expect((await page.request.get(seen)).status()).toBe(404);
+  const picture = await page.request.get(`${backoffice.url}${new URL(seen).pathname}`);
+  expect(picture.status()).toBe(404);
   await pressBack(page);
   await expect(list.heading).toBeHidden();
   await hub.manage('助教管理');
