@@ -1,4 +1,5 @@
-import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
+import { preloadable } from '@/ui/preloadable';
 
 /** The pages a tab of the shell can hold. */
 export type TabPageKind =
@@ -29,27 +30,25 @@ const LOADERS = {
   singleAssistant: () => import('@/pages/SingleAssistantPage'),
 } as const;
 
-const PAGES: { [K in TabPageKind]: ComponentType<TabPageProps[K]> } = {
-  dataBoard: lazy(LOADERS.dataBoard),
-  shopManager: lazy(LOADERS.shopManager),
-  mine: lazy(LOADERS.mine),
-  assistantData: lazy(LOADERS.assistantData),
-  shopPage: lazy(LOADERS.shopPage),
-  singleAssistant: lazy(LOADERS.singleAssistant),
+const PAGES = {
+  dataBoard: preloadable(LOADERS.dataBoard),
+  shopManager: preloadable(LOADERS.shopManager),
+  mine: preloadable(LOADERS.mine),
+  assistantData: preloadable(LOADERS.assistantData),
+  shopPage: preloadable(LOADERS.shopPage),
+  singleAssistant: preloadable(LOADERS.singleAssistant),
+} satisfies {
+  [K in TabPageKind]: { Component: (props: TabPageProps[K]) => ReactElement };
 };
 
 /** Starts loading a page's module; its first showing then finds it ready. */
 export function preloadTabPage(kind: TabPageKind): void {
   // A failed preload is retried by the page's own load.
-  LOADERS[kind]().catch(() => undefined);
+  PAGES[kind].preload().catch(() => undefined);
 }
 
 /** The page element of one tab, loaded lazily. */
 export function tabPage<K extends TabPageKind>(kind: K, props: TabPageProps[K]): ReactElement {
-  const Page = PAGES[kind] as ComponentType<TabPageProps[K]>;
-  return (
-    <Suspense fallback={null}>
-      <Page {...props} />
-    </Suspense>
-  );
+  const Page = PAGES[kind].Component as (props: TabPageProps[K]) => ReactElement;
+  return <Page {...props} />;
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { isValidElement, type ReactElement, type ReactNode } from 'react';
+import { isValidElement, type ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '@/navigation/navigator';
 import { NavigatorHost } from '@/navigation/NavigatorHost';
@@ -44,10 +44,7 @@ const names = () => Navigator.stack.get().map((route) => route.name ?? null);
 function pushedShell(): { role: unknown; featureId: unknown } {
   const top = Navigator.stack.get().at(-1);
   if (!top || top.name !== undefined) throw new Error('no screen was pushed');
-  const element = top.builder();
-  const shell = isValidElement(element)
-    ? (element as ReactElement<{ children: ReactNode }>).props.children
-    : null;
+  const shell = top.builder();
   if (!isValidElement(shell)) throw new Error('not a tab shell');
   const { role, featureId } = shell.props as { role: unknown; featureId: unknown };
   return { role, featureId };

@@ -30,6 +30,7 @@ import { exitApp } from '@/platform/app';
 import { PopToast } from '@/service/pop_toast';
 import { service } from '@/service/service';
 import { Loading } from '@/ui/loading';
+import { preloadable } from '@/ui/preloadable';
 import { readShellArgs, type ShellArgs } from '@/utils/login_record';
 import { LS, STORAGE_KEYS } from '@/utils/ls';
 import { logError } from '@/utils/diagnostic';
@@ -37,7 +38,7 @@ import { useLatestLoad } from '@/ui/use_latest_load';
 
 export { BobbleBean, CustomMyPainter } from '@/pages/login_bubbles';
 
-const TabNavigator = lazy(() => import('@/TabNavigator'));
+const TabShell = preloadable(() => import('@/TabNavigator'));
 // The dialogs come with their first showing, not with the first screen.
 const PrivacyPolicyDialog = lazy(() =>
   import('@/pages/login_dialogs').then((m) => ({ default: m.PrivacyPolicyDialog })),
@@ -206,16 +207,12 @@ function LoginField({
 async function prefetchShell(): Promise<void> {
   service.prepare();
   const args = readShellArgs(await LS.getString(STORAGE_KEYS.loginData));
-  const shell = await import('@/TabNavigator');
+  const shell = await TabShell.preload();
   if (args) shell.preloadFirstTab(args.role);
 }
 
 function pushTabShell({ role, featureId }: ShellArgs): void {
-  void Navigator.push(() => (
-    <Suspense fallback={null}>
-      <TabNavigator role={role} featureId={featureId} />
-    </Suspense>
-  ));
+  void Navigator.push(() => <TabShell.Component role={role} featureId={featureId} />);
 }
 
 /** Sign-in by account and password over the drifting bubbles. */
