@@ -27,6 +27,8 @@ const CACHED_START_WAIT_MS = 1000;
 // The member list's load-more waits this long on purpose before it shows more.
 const SIMULATED_DELAY_MS = 1000;
 const PAGE_SIZE = 20;
+// An append that takes longer counts as failed (NaN) rather than stopping the run.
+const APPEND_TIMEOUT_MS = 180_000;
 const AES_KEY =
   readFileSync('.env', 'utf8')
     .match(/^VITE_AES_KEY=(.*)$/m)?.[1]
@@ -223,7 +225,7 @@ async function benchStart(browser: Browser, store: Record<string, string>): Prom
 /** Taps the footer at the list's end and times until it has shown "加载中" and left it. */
 async function appendOnce(page: Page): Promise<number> {
   return page.evaluate(
-    () =>
+    (APPEND_TIMEOUT_MS) =>
       new Promise<number>((done) => {
         const list = document.querySelector<HTMLElement>('[data-testid="master-list"]');
         if (list) list.scrollTop = list.scrollHeight;
@@ -231,9 +233,11 @@ async function appendOnce(page: Page): Promise<number> {
           const footer = () =>
             document.querySelector<HTMLElement>('[data-testid="load-more-footer"]');
           const started = performance.now();
-          let wasLoading = false;
           footer()?.click();
+          // A click's update renders at once, so the footer already says so here.
+          let wasLoading = footer()?.textContent === '加载中';
           const frame = () => {
+            if (performance.now() - started > APPEND_TIMEOUT_MS) return done(NaN);
             const text = footer()?.textContent ?? '';
             if (text === '加载中') wasLoading = true;
             else if (wasLoading) return setTimeout(() => done(performance.now() - started));
@@ -242,6 +246,7 @@ async function appendOnce(page: Page): Promise<number> {
           frame();
         });
       }),
+    APPEND_TIMEOUT_MS,
   );
 }
 
@@ -343,6 +348,7 @@ async function benchLists(browser: Browser): Promise<void> {
       },
     ];
     for (const list of lists) {
+      console.log(`opening the ${list.name} at ${size} rows`);
       const app = await openList(browser, signedIn, `${appUrl}/`, list.app);
       const plain = await openList(browser, signedIn, list.plain, null);
       const appends = { app: [] as number[], plain: [] as number[] };
