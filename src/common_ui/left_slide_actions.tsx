@@ -26,6 +26,8 @@ export interface LeftSlideActionsProps extends SlideRowCallbacks {
   actions: ReactNode[];
   child: ReactNode;
   decoration?: SlideDecoration;
+  /** Each change snaps an open row shut at once, as a row built anew would start. */
+  closeKey?: unknown;
 }
 
 /** Time of the whole travel between closed and open; shorter travels take their share. */
@@ -81,8 +83,16 @@ class SlideRow {
     this.paint();
   };
 
+  private closeKey: unknown = undefined;
+
   update(props: LeftSlideActionsProps): void {
     this.callbacks = props;
+    if (!Object.is(this.closeKey, props.closeKey)) {
+      this.closeKey = props.closeKey;
+      this.stopAnimation();
+      this.translateX = 0;
+      this.paint();
+    }
     if (this.actionsWidth === props.actionsWidth) return;
     this.actionsWidth = Math.max(0, props.actionsWidth);
     const clamped = this.clamp(this.translateX);

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect } from 'react';
+import { memo, useCallback, useEffect } from 'react';
 import { CouponListServiceModel } from '@/mock/model/CouponListModel';
 import type { CouponList } from '@/mock/model/CouponListModel';
 import { Navigator } from '@/navigation/navigator';
@@ -17,7 +17,9 @@ import {
   useLoadedRecords,
   useMasterList,
   useSimulatedLoadMore,
+  useStableCallback,
 } from '@/pages/shop_manager/shared/master_list';
+import type { SlideRowGroup } from '@/common_ui/left_slide_actions';
 import { API } from '@/service/API';
 import { encodeJson } from '@/utils/json';
 import { currentShop } from '@/utils/chosen_shop';
@@ -108,6 +110,39 @@ function CouponRowContent({ coupon }: { coupon: CouponList }) {
   );
 }
 
+interface CouponRowProps {
+  coupon: CouponList;
+  rowKey: string;
+  group: SlideRowGroup;
+  onDelete: (coupon: CouponList) => void;
+  onEdit: (coupon: CouponList) => void;
+}
+
+const CouponRow = memo(function CouponRow({
+  coupon,
+  rowKey,
+  group,
+  onDelete,
+  onEdit,
+}: CouponRowProps) {
+  return (
+    <MasterRow
+      rowKey={rowKey}
+      group={group}
+      height={ROW_HEIGHT}
+      hasShadow
+      actions={[
+        { label: '删除', color: DELETE_COLOR, onTap: () => onDelete(coupon) },
+        { label: '修改', color: MODIFY_COLOR, onTap: () => onEdit(coupon) },
+      ]}
+    >
+      <CouponRowContent coupon={coupon} />
+    </MasterRow>
+  );
+});
+
+const couponId = (coupon: CouponList): unknown => coupon.id;
+
 /** The coupon configurations of the chosen shop, where they are added, modified and withdrawn. */
 export function CouponListPage() {
   const coupons = useLoadedRecords<readonly CouponList[]>([]);
@@ -152,8 +187,14 @@ export function CouponListPage() {
     if (result !== null && result !== undefined) reload();
   };
 
-  const edit = (coupon: CouponList) =>
-    void list.openEditor('/editCoupon', { title: '修改优惠券', couponDetail: coupon }, reload);
+  const edit = useStableCallback(
+    (coupon: CouponList) =>
+      void list.openEditor('/editCoupon', { title: '修改优惠券', couponDetail: coupon }, reload),
+  );
+
+  const askDelete = useStableCallback((coupon: CouponList) =>
+    deleteConfirm.ask(() => deleteCouponGroup(coupon)),
+  );
 
   return (
     <MasterListScreen
@@ -163,30 +204,22 @@ export function CouponListPage() {
       isEmpty={coupons.records.length === 0}
       loadMore={loadMore}
       overlays={deleteConfirm.dialog}
-    >
-      {coupons.records.map((coupon, index) => {
-        const key = coupons.rowKey(index);
-        return (
-          <MasterRow
-            key={key}
-            rowKey={key}
+      generation={coupons.generation}
+      rows={{
+        records: coupons.records,
+        idOf: couponId,
+        rowHeight: ROW_HEIGHT,
+        renderRow: (coupon, rowKey) => (
+          <CouponRow
+            coupon={coupon}
+            rowKey={rowKey}
             group={list.group}
-            height={ROW_HEIGHT}
-            hasShadow
-            actions={[
-              {
-                label: '删除',
-                color: DELETE_COLOR,
-                onTap: () => deleteConfirm.ask(() => deleteCouponGroup(coupon)),
-              },
-              { label: '修改', color: MODIFY_COLOR, onTap: () => edit(coupon) },
-            ]}
-          >
-            <CouponRowContent coupon={coupon} />
-          </MasterRow>
-        );
-      })}
-    </MasterListScreen>
+            onDelete={askDelete}
+            onEdit={edit}
+          />
+        ),
+      }}
+    />
   );
 }
 

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect } from 'react';
+import { memo, useCallback, useEffect } from 'react';
 import { Navigator } from '@/navigation/navigator';
 import {
   DELETE_COLOR,
@@ -14,7 +14,9 @@ import {
   useLoadedRecords,
   useMasterList,
   useSimulatedLoadMore,
+  useStableCallback,
 } from '@/pages/shop_manager/shared/master_list';
+import type { SlideRowGroup } from '@/common_ui/left_slide_actions';
 import { API } from '@/service/API';
 import { isInt, isJsonMap, isReal, type JsonMap, shownText } from '@/utils/json';
 import { currentShop } from '@/utils/chosen_shop';
@@ -93,6 +95,29 @@ function OfferCard({ offer }: { offer: JsonMap }) {
   );
 }
 
+interface OfferRowProps {
+  offer: JsonMap;
+  rowKey: string;
+  group: SlideRowGroup;
+  onDelete: (offer: JsonMap) => void;
+}
+
+const OfferRow = memo(function OfferRow({ offer, rowKey, group, onDelete }: OfferRowProps) {
+  return (
+    <MasterRow
+      rowKey={rowKey}
+      group={group}
+      height={ROW_HEIGHT}
+      hasShadow
+      actions={[{ label: '删除', color: DELETE_COLOR, onTap: () => onDelete(offer) }]}
+    >
+      <OfferCard offer={offer} />
+    </MasterRow>
+  );
+});
+
+const offerId = (offer: JsonMap): unknown => offer.id;
+
 /** The shop's member recharge offers: add through the offer form, withdraw by a swipe. */
 export function MemberConfigPage() {
   const offers = useLoadedRecords<readonly JsonMap[]>([]);
@@ -129,6 +154,10 @@ export function MemberConfigPage() {
     void changeStatus(API.chargeActivityStatus, params, '该配置已删除', reload);
   };
 
+  const askDelete = useStableCallback((offer: JsonMap) =>
+    deleteConfirm.ask(() => DeleteCouponGroup(offer)),
+  );
+
   const add = async () => {
     const result = await Navigator.pushNamed('/registerMemberConfig');
     if (result !== null && result !== undefined) reload();
@@ -141,29 +170,16 @@ export function MemberConfigPage() {
       list={list}
       loadMore={loadMore}
       overlays={deleteConfirm.dialog}
-    >
-      {offers.records.map((offer, index) => {
-        const key = offers.rowKey(index);
-        return (
-          <MasterRow
-            key={key}
-            rowKey={key}
-            group={list.group}
-            height={ROW_HEIGHT}
-            hasShadow
-            actions={[
-              {
-                label: '删除',
-                color: DELETE_COLOR,
-                onTap: () => deleteConfirm.ask(() => DeleteCouponGroup(offer)),
-              },
-            ]}
-          >
-            <OfferCard offer={offer} />
-          </MasterRow>
-        );
-      })}
-    </MasterListScreen>
+      generation={offers.generation}
+      rows={{
+        records: offers.records,
+        idOf: offerId,
+        rowHeight: ROW_HEIGHT,
+        renderRow: (offer, rowKey) => (
+          <OfferRow offer={offer} rowKey={rowKey} group={list.group} onDelete={askDelete} />
+        ),
+      }}
+    />
   );
 }
 

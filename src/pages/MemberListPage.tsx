@@ -5,8 +5,8 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import type { ChangeEvent, MouseEvent } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import type { ChangeEvent } from 'react';
 import { Navigator } from '@/navigation/navigator';
 import {
   firstCharacter,
@@ -19,7 +19,9 @@ import {
   useLoadedRecords,
   useMasterList,
   useSimulatedLoadMore,
+  useStableCallback,
 } from '@/pages/shop_manager/shared/master_list';
+import type { SlideRowGroup } from '@/common_ui/left_slide_actions';
 import { API } from '@/service/API';
 import { isJsonMap, textForm, type JsonMap } from '@/utils/json';
 import { currentShop } from '@/utils/chosen_shop';
@@ -27,6 +29,13 @@ import { useLatestLoad } from '@/ui/use_latest_load';
 
 const ROW_HEIGHT = 120;
 const NAME_BOX_INSET = 150;
+const ICON_BUTTON_SIZE = 40;
+const LINE_HEIGHT = 21;
+const LINE_GAP = 4;
+// The recharge button stands beside the row's button, over the place kept for it at the end
+// of the name line; the three lines are centred in the card.
+const ICON_TOP = (ROW_HEIGHT - (ICON_BUTTON_SIZE + 2 * LINE_HEIGHT + LINE_GAP)) / 2;
+const CARD_PADDING = 16;
 export const RECHARGE_TITLE = '会员台费卡充值';
 const PAYMENT_RED = '#F44336';
 
@@ -48,6 +57,67 @@ export function rechargeArgs(member: JsonMap): JsonMap {
     memberName: member.showName ?? null,
   };
 }
+
+interface MemberRowProps {
+  member: JsonMap;
+  rowKey: string;
+  group: SlideRowGroup;
+  onOpen: (member: JsonMap) => void;
+  onRecharge: (member: JsonMap) => void;
+}
+
+const MemberRow = memo(function MemberRow({
+  member,
+  rowKey,
+  group,
+  onOpen,
+  onRecharge,
+}: MemberRowProps) {
+  const lineSx = { fontSize: 14, color: 'text.secondary', lineHeight: `${LINE_HEIGHT}px` };
+  return (
+    <MasterRow
+      rowKey={rowKey}
+      group={group}
+      actions={[]}
+      height={ROW_HEIGHT}
+      onTap={() => onOpen(member)}
+      trailing={
+        <IconButton
+          aria-label="台费卡充值"
+          onClick={() => onRecharge(member)}
+          sx={{ position: 'absolute', top: ICON_TOP, right: CARD_PADDING, color: PAYMENT_RED }}
+        >
+          <Payment />
+        </IconButton>
+      }
+    >
+      <MemberAvatar text={firstCharacter(member.name)} />
+      <Box sx={{ flex: 1, minWidth: 0, ml: 2 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', height: ICON_BUTTON_SIZE }}>
+          <Typography
+            noWrap
+            sx={{
+              fontSize: 17,
+              fontWeight: 500,
+              width: `calc(100vw - ${NAME_BOX_INSET}px)`,
+              minWidth: 0,
+            }}
+          >
+            {memberText(member, 'showName')}
+          </Typography>
+        </Box>
+        <Typography sx={lineSx} noWrap>
+          手机号：{memberText(member, 'phone')}
+        </Typography>
+        <Typography sx={{ ...lineSx, mt: `${LINE_GAP}px` }} noWrap>
+          {balanceLine(member)}
+        </Typography>
+      </Box>
+    </MasterRow>
+  );
+});
+
+const memberId = (member: JsonMap): unknown => member.id;
 
 /** The members of the chosen shop, searched by name or phone; the way into records and recharge. */
 export function MemberListPage() {
@@ -92,11 +162,13 @@ export function MemberListPage() {
 
   const add = () => void list.openEditor('/registerMember', {}, reload);
 
-  const payment = (member: JsonMap) =>
-    void list.openEditor('/paymentMember', rechargeArgs(member), reload);
+  const payment = useStableCallback(
+    (member: JsonMap) => void list.openEditor('/paymentMember', rechargeArgs(member), reload),
+  );
 
-  const pushToMemberPage = (member: JsonMap) =>
-    void Navigator.push(() => <MemberInfoPage userInfo={member} />);
+  const pushToMemberPage = useStableCallback(
+    (member: JsonMap) => void Navigator.push(() => <MemberInfoPage userInfo={member} />),
+  );
 
   const searchField = (
     <TextField
@@ -124,57 +196,23 @@ export function MemberListPage() {
       onAdd={add}
       bottom={searchField}
       list={list}
-      isEmpty={members.records.length === 0}
+      generation={members.generation}
       loadMore={loadMore}
-    >
-      {members.records.map((member, index) => {
-        const key = members.rowKey(index);
-        return (
-          <MasterRow
-            key={key}
-            rowKey={key}
+      rows={{
+        records: members.records,
+        idOf: memberId,
+        rowHeight: ROW_HEIGHT,
+        renderRow: (member, rowKey) => (
+          <MemberRow
+            member={member}
+            rowKey={rowKey}
             group={list.group}
-            actions={[]}
-            height={ROW_HEIGHT}
-            onTap={() => pushToMemberPage(member)}
-          >
-            <MemberAvatar text={firstCharacter(member.name)} />
-            <Box sx={{ flex: 1, minWidth: 0, ml: 2 }}>
-              <Box sx={{ display: 'flex', alignItems: 'center' }}>
-                <Typography
-                  noWrap
-                  sx={{
-                    fontSize: 17,
-                    fontWeight: 500,
-                    width: `calc(100vw - ${NAME_BOX_INSET}px)`,
-                    minWidth: 0,
-                  }}
-                >
-                  {memberText(member, 'showName')}
-                </Typography>
-                <IconButton
-                  aria-label="台费卡充值"
-                  onClick={(e: MouseEvent) => {
-                    e.stopPropagation();
-                    payment(member);
-                  }}
-                  onMouseDown={(e: MouseEvent) => e.stopPropagation()}
-                  sx={{ ml: 'auto', color: PAYMENT_RED }}
-                >
-                  <Payment />
-                </IconButton>
-              </Box>
-              <Typography sx={{ fontSize: 14, color: 'text.secondary' }} noWrap>
-                手机号：{memberText(member, 'phone')}
-              </Typography>
-              <Typography sx={{ fontSize: 14, color: 'text.secondary', mt: 0.5 }} noWrap>
-                {balanceLine(member)}
-              </Typography>
-            </Box>
-          </MasterRow>
-        );
-      })}
-    </MasterListScreen>
+            onOpen={pushToMemberPage}
+            onRecharge={payment}
+          />
+        ),
+      }}
+    />
   );
 }
 

@@ -28,6 +28,7 @@ import {
   useDeleteConfirm,
   useLoadedRecords,
   useMasterList,
+  useRowKeys,
 } from '@/pages/shop_manager/shared/master_list';
 import { API } from '@/service/API';
 import { RefreshList } from '@/ui/RefreshList';
@@ -108,10 +109,12 @@ interface MessageRowViewProps {
   row: MessageRow;
   rowKey: string;
   group: SlideRowGroup;
+  /** Changes with every rebuild of the rows, which closes them. */
+  generation: number;
   onDelete: () => void;
 }
 
-function MessageRowView({ row, rowKey, group, onDelete }: MessageRowViewProps) {
+function MessageRowView({ row, rowKey, group, generation, onDelete }: MessageRowViewProps) {
   // The grey behind the card keeps the red button from showing at its rounded corners.
   const card = (
     <Box sx={{ bgcolor: LIST_BACKGROUND, height: ROW_HEIGHT }}>
@@ -141,6 +144,7 @@ function MessageRowView({ row, rowKey, group, onDelete }: MessageRowViewProps) {
     <Box sx={{ mb: `${ROW_GAP_PX}px` }} data-testid="master-row">
       <LeftSlideActions
         {...group.rowProps(rowKey)}
+        closeKey={generation}
         actionsWidth={ACTION_BUTTON_WIDTH}
         actions={[<ActionButton key="delete" label="删除" color={DELETE_COLOR} onTap={onDelete} />]}
         decoration={{ borderRadius: 2, backgroundColor: LIST_BACKGROUND }}
@@ -150,10 +154,12 @@ function MessageRowView({ row, rowKey, group, onDelete }: MessageRowViewProps) {
   );
 }
 
+const messageRowId = (row: MessageRow): unknown => row.id ?? `type-${row.type}`;
+
 /** "消息中心": the ten message categories and the way to the send form. */
 export function MessageListPage() {
   const list = useMasterList();
-  const { records, setRecords, rowKey } = useLoadedRecords<readonly MessageRow[]>(
+  const { records, setRecords, generation } = useLoadedRecords<readonly MessageRow[]>(
     () => MESSAGE_CATEGORIES,
   );
   // Counts pages for when the centre lists the server's messages; nothing reads it yet.
@@ -177,6 +183,8 @@ export function MessageListPage() {
     void list.openEditor(SEND_ROUTE, SEND_ARGS, initDataAsync);
   }, [list, initDataAsync]);
 
+  const keys = useRowKeys(records, messageRowId);
+
   // There is nowhere to go back to from here.
   useBackGuard(() => 'refuse');
 
@@ -192,13 +200,14 @@ export function MessageListPage() {
         sx={{ px: 1, pt: 1 }}
       >
         {records.map((row, index) => {
-          const key = rowKey(index);
+          const key = keys[index] ?? '';
           return (
             <MessageRowView
               key={key}
               row={row}
               rowKey={key}
               group={list.group}
+              generation={generation}
               onDelete={() => confirm.ask(() => void setMessageEnabled(row, initDataAsync))}
             />
           );

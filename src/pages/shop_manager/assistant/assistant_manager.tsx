@@ -2,7 +2,7 @@ import Search from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
 import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import type { ChangeEvent } from 'react';
 import { AssistantListServiceModel } from '@/mock/model/AssistantListModel';
 import type { AssistantListModel, VoList } from '@/mock/model/AssistantListModel';
@@ -24,7 +24,9 @@ import {
   useDeleteConfirm,
   useLoadedRecords,
   useMasterList,
+  useStableCallback,
 } from '@/pages/shop_manager/shared/master_list';
+import type { SlideRowGroup } from '@/common_ui/left_slide_actions';
 import { API } from '@/service/API';
 import { currentShop } from '@/utils/chosen_shop';
 import { useLatestLoad } from '@/ui/use_latest_load';
@@ -71,6 +73,49 @@ function SearchField({ onChange }: { onChange: (text: string) => void }) {
     </Box>
   );
 }
+
+interface AssistantRowProps {
+  row: VoList;
+  rowKey: string;
+  group: SlideRowGroup;
+  onOpen: (row: VoList) => void;
+  onEdit: (row: VoList) => void;
+  onDelete: (row: VoList) => void;
+}
+
+const AssistantRow = memo(function AssistantRow({
+  row,
+  rowKey,
+  group,
+  onOpen,
+  onEdit,
+  onDelete,
+}: AssistantRowProps) {
+  return (
+    <MasterRow
+      rowKey={rowKey}
+      group={group}
+      height={ROW_HEIGHT}
+      onTap={() => onOpen(row)}
+      actions={[
+        { label: '修改', color: MODIFY_COLOR, onTap: () => onEdit(row) },
+        { label: '删除', color: DELETE_COLOR, onTap: () => onDelete(row) },
+      ]}
+    >
+      <AssistantPicture url={row.avatar} size={PICTURE_SIZE} />
+      <Box sx={{ flex: 1, minWidth: 0, ml: 1.5 }}>
+        <Typography sx={{ fontSize: 17, fontWeight: 700, mb: 0.25 }} noWrap>
+          {row.nickname}
+        </Typography>
+        <Line caption="牌号：" value={row.number} />
+        <Line caption="陪打价格：" value={`${priceText(row.price)}元/分钟`} />
+        <Line caption="特教价格：" value={`${priceText(row.restPrice)}元/小时`} />
+      </Box>
+    </MasterRow>
+  );
+});
+
+const assistantId = (row: VoList): unknown => row.id;
 
 /** The assistants of the chosen shop, searched by name; the way in to add, change and delete. */
 export function AssistantManager() {
@@ -122,16 +167,26 @@ export function AssistantManager() {
       reload,
     );
 
-  const edit = (row: VoList | null) =>
-    void list.openEditor(
-      '/editAssistant',
-      row === null
-        ? { title: ADD_ASSISTANT_TITLE, id: null }
-        : { title: MODIFY_ASSISTANT_TITLE, id: row.id },
-      reload,
-    );
+  const edit = useStableCallback(
+    (row: VoList | null) =>
+      void list.openEditor(
+        '/editAssistant',
+        row === null
+          ? { title: ADD_ASSISTANT_TITLE, id: null }
+          : { title: MODIFY_ASSISTANT_TITLE, id: row.id },
+        reload,
+      ),
+  );
 
-  const openInfo = (row: VoList) => void Navigator.pushNamed('/assistantInfo', { id: row.id });
+  const openInfo = useStableCallback(
+    (row: VoList) => void Navigator.pushNamed('/assistantInfo', { id: row.id }),
+  );
+
+  const askDelete = useStableCallback((row: VoList) =>
+    deleteConfirm.ask(() => setAssistantEnabled(row)),
+  );
+
+  const rows = shownRows(loaded.records);
 
   return (
     <MasterListScreen
@@ -140,38 +195,23 @@ export function AssistantManager() {
       bottom={<SearchField onChange={handleSearch} />}
       list={list}
       overlays={deleteConfirm.dialog}
-    >
-      {shownRows(loaded.records).map((row, index) => {
-        const key = loaded.rowKey(index);
-        return (
-          <MasterRow
-            key={key}
-            rowKey={key}
+      generation={loaded.generation}
+      rows={{
+        records: rows,
+        idOf: assistantId,
+        rowHeight: ROW_HEIGHT,
+        renderRow: (row, rowKey) => (
+          <AssistantRow
+            row={row}
+            rowKey={rowKey}
             group={list.group}
-            height={ROW_HEIGHT}
-            onTap={() => openInfo(row)}
-            actions={[
-              { label: '修改', color: MODIFY_COLOR, onTap: () => edit(row) },
-              {
-                label: '删除',
-                color: DELETE_COLOR,
-                onTap: () => deleteConfirm.ask(() => setAssistantEnabled(row)),
-              },
-            ]}
-          >
-            <AssistantPicture url={row.avatar} size={PICTURE_SIZE} />
-            <Box sx={{ flex: 1, minWidth: 0, ml: 1.5 }}>
-              <Typography sx={{ fontSize: 17, fontWeight: 700, mb: 0.25 }} noWrap>
-                {row.nickname}
-              </Typography>
-              <Line caption="牌号：" value={row.number} />
-              <Line caption="陪打价格：" value={`${priceText(row.price)}元/分钟`} />
-              <Line caption="特教价格：" value={`${priceText(row.restPrice)}元/小时`} />
-            </Box>
-          </MasterRow>
-        );
-      })}
-    </MasterListScreen>
+            onOpen={openInfo}
+            onEdit={edit}
+            onDelete={askDelete}
+          />
+        ),
+      }}
+    />
   );
 }
 

@@ -8,7 +8,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import InputBase from '@mui/material/InputBase';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import type { ProductList } from '@/mock/model/productListModel';
 import { ProductListServiceModel } from '@/mock/model/productListModel';
 import { useBackLayer } from '@/navigation/hooks';
@@ -36,7 +36,9 @@ import {
   useLoadMore,
   useLoadedRecords,
   useMasterList,
+  useStableCallback,
 } from '@/pages/shop_manager/shared/master_list';
+import type { SlideRowGroup } from '@/common_ui/left_slide_actions';
 import { API } from '@/service/API';
 import { PopToast } from '@/service/pop_toast';
 import { isSuccessReply } from '@/service/service';
@@ -105,6 +107,59 @@ function StockInDialog({ open, hint, onChange, onConfirm, onClose }: StockInDial
     </Dialog>
   );
 }
+
+interface ProductRowProps {
+  product: ProductList;
+  rowKey: string;
+  group: SlideRowGroup;
+  categoryName: string;
+  onStockIn: (product: ProductList) => void;
+  onDelete: (product: ProductList) => void;
+  onEdit: (product: ProductList) => void;
+}
+
+const ProductRow = memo(function ProductRow({
+  product,
+  rowKey,
+  group,
+  categoryName,
+  onStockIn,
+  onDelete,
+  onEdit,
+}: ProductRowProps) {
+  return (
+    <MasterRow
+      rowKey={rowKey}
+      group={group}
+      height={ROW_HEIGHT}
+      actions={[
+        { label: '入库', color: STOCK_IN_COLOR, onTap: () => onStockIn(product) },
+        { label: '删除', color: DELETE_COLOR, onTap: () => onDelete(product) },
+        { label: '修改', color: MODIFY_COLOR, onTap: () => onEdit(product) },
+      ]}
+    >
+      <ProductPicture photo={product.photo} size={PICTURE_SIZE} />
+      {/* A drag that opens the row must not select its text. */}
+      <Box sx={{ flex: 1, minWidth: 0, ml: 1.5, fontSize: 14, userSelect: 'none' }}>
+        <Typography sx={{ fontSize: 17, fontWeight: 500 }} noWrap>
+          {product.name}
+        </Typography>
+        <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: 0.5, gap: 1 }}>
+          <Figure caption="品类：" value={categoryName} />
+          <Figure caption="库存：" value={product.stock.toString()} />
+        </Box>
+        <Box sx={{ mt: 0.5 }}>
+          <Figure caption="售价：" value={`${product.salePrice}元`} />
+        </Box>
+        <Box sx={{ mt: 0.5 }}>
+          <Figure caption="进价：" value={`${priceText(product.purchasePrice)}元`} />
+        </Box>
+      </Box>
+    </MasterRow>
+  );
+});
+
+const productId = (product: ProductList): unknown => product.id;
 
 /** The products of one category, page by page, with the search by name and the stock-in. */
 export function ProductManager({ map }: ProductManagerProps) {
@@ -227,12 +282,22 @@ export function ProductManager({ map }: ProductManagerProps) {
       () => load('refresh'),
     );
 
-  const edit = (product: ProductList) =>
-    void list.openEditor(
-      '/editProduct',
-      { title: MODIFY_PRODUCT_TITLE, categoryId, productDetail: product },
-      () => load('reload'),
-    );
+  const edit = useStableCallback(
+    (product: ProductList) =>
+      void list.openEditor(
+        '/editProduct',
+        { title: MODIFY_PRODUCT_TITLE, categoryId, productDetail: product },
+        () => load('reload'),
+      ),
+  );
+
+  const openStockIn = useStableCallback((product: ProductList) =>
+    setStockIn({ product, hint: countText.current }),
+  );
+
+  const askDelete = useStableCallback((product: ProductList) =>
+    deleteConfirm.ask(() => setProductEnabled(product)),
+  );
 
   const searchBox = (
     <Box
@@ -266,6 +331,23 @@ export function ProductManager({ map }: ProductManagerProps) {
       emptyText="暂无商品"
       isEmpty={products.records.length === 0}
       loadMore={loadMore}
+      generation={products.generation}
+      rows={{
+        records: products.records,
+        idOf: productId,
+        rowHeight: ROW_HEIGHT,
+        renderRow: (product, rowKey) => (
+          <ProductRow
+            product={product}
+            rowKey={rowKey}
+            group={list.group}
+            categoryName={title}
+            onStockIn={openStockIn}
+            onDelete={askDelete}
+            onEdit={edit}
+          />
+        ),
+      }}
       overlays={
         <>
           {deleteConfirm.dialog}
@@ -282,50 +364,7 @@ export function ProductManager({ map }: ProductManagerProps) {
           />
         </>
       }
-    >
-      {products.records.map((product, index) => {
-        const key = products.rowKey(index);
-        return (
-          <MasterRow
-            key={key}
-            rowKey={key}
-            group={list.group}
-            height={ROW_HEIGHT}
-            actions={[
-              {
-                label: '入库',
-                color: STOCK_IN_COLOR,
-                onTap: () => setStockIn({ product, hint: countText.current }),
-              },
-              {
-                label: '删除',
-                color: DELETE_COLOR,
-                onTap: () => deleteConfirm.ask(() => setProductEnabled(product)),
-              },
-              { label: '修改', color: MODIFY_COLOR, onTap: () => edit(product) },
-            ]}
-          >
-            <ProductPicture photo={product.photo} size={PICTURE_SIZE} />
-            {/* A drag that opens the row must not select its text. */}
-            <Box sx={{ flex: 1, minWidth: 0, ml: 1.5, fontSize: 14, userSelect: 'none' }}>
-              <Typography sx={{ fontSize: 17, fontWeight: 500 }} noWrap>
-                {product.name}
-              </Typography>
-              <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: 0.5, gap: 1 }}>
-                <Figure caption="品类：" value={title} />
-                <Figure caption="库存：" value={product.stock.toString()} />
-              </Box>
-              <Box sx={{ mt: 0.5 }}>
-                <Figure caption="售价：" value={`${product.salePrice}元`} />
-              </Box>
-              <Box sx={{ mt: 0.5 }}>
-                <Figure caption="进价：" value={`${priceText(product.purchasePrice)}元`} />
-              </Box>
-            </Box>
-          </MasterRow>
-        );
-      })}
-    </MasterListScreen>
+    />
   );
 }
 

@@ -22,6 +22,7 @@ import {
   useDeleteConfirm,
   useLoadedRecords,
   useMasterList,
+  useRowKeys,
 } from '@/pages/shop_manager/shared/master_list';
 import { API } from '@/service/API';
 import { currentShop } from '@/utils/chosen_shop';
@@ -30,6 +31,8 @@ import { logError } from '@/utils/diagnostic';
 const ROW_HEIGHT = 110;
 
 /** The product categories of the chosen shop; the way in to the products. */
+const recordId = (record: { readonly id: unknown }): unknown => record.id;
+
 export function ProductCategoryManager() {
   const loaded = useLoadedRecords<ProductCategoryListModel | null>(null);
   const list = useMasterList();
@@ -67,15 +70,19 @@ export function ProductCategoryManager() {
   const edit = (category: Categories | null) =>
     void list.openEditor('/editProductCategory', categoryEditorArgs(category), reload);
 
+  const shown = shownCategories(loaded.records);
+  const keys = useRowKeys(shown, recordId);
+
   return (
     <MasterListScreen
       title="商品品类管理"
       onAdd={() => edit(null)}
       list={list}
+      generation={loaded.generation}
       overlays={deleteConfirm.dialog}
     >
-      {shownCategories(loaded.records).map((category, index) => {
-        const key = loaded.rowKey(index);
+      {shown.map((category, index) => {
+        const key = keys[index] ?? '';
         return (
           <MasterRow
             key={key}

@@ -15,6 +15,7 @@ import {
   useDeleteConfirm,
   useLoadedRecords,
   useMasterList,
+  useRowKeys,
 } from '@/pages/shop_manager/shared/master_list';
 import { API } from '@/service/API';
 import { textForm, type JsonMap } from '@/utils/json';
@@ -38,6 +39,8 @@ function Figure({ caption, value }: { caption: string; value: string }) {
 }
 
 /** The billiard tables of one table area. */
+const recordId = (record: { readonly id: unknown }): unknown => record.id;
+
 export function RoomManager({ map }: RoomManagerProps) {
   const rooms = useLoadedRecords<readonly RoomDetail[]>([]);
   const list = useMasterList();
@@ -80,17 +83,21 @@ export function RoomManager({ map }: RoomManagerProps) {
       reload,
     );
 
+  const shown = rooms.records;
+  const keys = useRowKeys(shown, recordId);
+
   return (
     <MasterListScreen
       title={title}
       onAdd={() => edit(null)}
       list={list}
+      generation={rooms.generation}
       isEmpty={rooms.records.length === 0}
       emptyText="暂无台桌"
       overlays={deleteConfirm.dialog}
     >
-      {rooms.records.map((room, index) => {
-        const key = rooms.rowKey(index);
+      {shown.map((room, index) => {
+        const key = keys[index] ?? '';
         return (
           <MasterRow
             key={key}

@@ -18,6 +18,7 @@ import {
   useDeleteConfirm,
   useLoadedRecords,
   useMasterList,
+  useRowKeys,
 } from '@/pages/shop_manager/shared/master_list';
 import { API } from '@/service/API';
 import { currentShop } from '@/utils/chosen_shop';
@@ -31,6 +32,8 @@ export function areaPriceLine(price: number | null): string {
 }
 
 /** The table areas of the chosen shop; the start of the tables' upkeep. */
+const recordId = (record: { readonly id: unknown }): unknown => record.id;
+
 export function RoomCategoryManager() {
   const areas = useLoadedRecords<readonly RoomAreaInfoVOS[]>([]);
   const list = useMasterList();
@@ -71,15 +74,19 @@ export function RoomCategoryManager() {
       reload,
     );
 
+  const shown = areas.records;
+  const keys = useRowKeys(shown, recordId);
+
   return (
     <MasterListScreen
       title="台桌区域管理"
       onAdd={() => edit(null)}
       list={list}
+      generation={areas.generation}
       overlays={deleteConfirm.dialog}
     >
-      {areas.records.map((area, index) => {
-        const key = areas.rowKey(index);
+      {shown.map((area, index) => {
+        const key = keys[index] ?? '';
         return (
           <MasterRow
             key={key}

@@ -24,6 +24,7 @@ import {
   useLoadMore,
   useLoadedRecords,
   useMasterList,
+  rowKeysOf,
   useSimulatedLoadMore,
 } from '@/pages/shop_manager/shared/master_list';
 import { PopToast } from '@/service/pop_toast';
@@ -43,7 +44,11 @@ const ITEMS: readonly Item[] = [
 const harness = {
   load: vi.fn<() => readonly Item[]>(),
   setStatus: vi.fn<(m: JsonMap) => Promise<JsonMap | undefined>>(),
+  /** The screen's store, for tests that replace the records as a load would. */
+  store: (_records: readonly Item[]) => {},
 };
+
+const itemId = (item: Item): unknown => item.id;
 
 /** A list screen made only of the shared pieces, as the master-data screens use them. */
 function ListScreen() {
@@ -54,6 +59,7 @@ function ListScreen() {
   const reload = () => setRecords(harness.load());
   useEffect(() => {
     setRecords(harness.load());
+    harness.store = setRecords;
   }, [setRecords]);
   const edit = (item: Item | null) =>
     void list.openEditor('/editor', { title: item ? '修改' : '新增' }, reload);
@@ -63,13 +69,14 @@ function ListScreen() {
       onAdd={() => edit(null)}
       list={list}
       overlays={deleteConfirm.dialog}
-    >
-      {items.records.map((item, index) => {
-        const key = items.rowKey(index);
-        return (
+      generation={items.generation}
+      rows={{
+        records: items.records,
+        idOf: itemId,
+        rowHeight: 60,
+        renderRow: (item, rowKey) => (
           <MasterRow
-            key={key}
-            rowKey={key}
+            rowKey={rowKey}
             group={list.group}
             height={60}
             actions={[
@@ -95,9 +102,9 @@ function ListScreen() {
           >
             <span>{item.name}</span>
           </MasterRow>
-        );
-      })}
-    </MasterListScreen>
+        ),
+      }}
+    />
   );
 }
 
@@ -285,5 +292,107 @@ describe('load-more', () => {
     expect(load).toHaveBeenCalledTimes(2);
     act(() => result.current.reset());
     expect(result.current.status).toBe('idle');
+  });
+});
+
+describe('row keys', () => {
+  it.each([
+    { ids: [1, 2, 3], keys: ['1', '2', '3'] },
+    { ids: [7, null, undefined], keys: ['7', '#1', '#2'] },
+    { ids: [5, 5, 6, 5], keys: ['5', '5#1', '6', '5#2'] },
+  ])('ids $ids give the keys $keys', ({ ids, keys }) => {
+    expect(rowKeysOf(ids, (id) => id)).toEqual(keys);
+  });
+});
+
+describe('storing records', () => {
+  let frames: FrameRequestCallback[];
+  beforeEach(() => {
+    frames = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
+    vi.stubGlobal('cancelAnimationFrame', () => {});
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  const settle = () => {
+    for (const time of [0, 10_000]) {
+      const due = frames.splice(0);
+      act(() => due.forEach((cb) => cb(time)));
+    }
+  };
+  const content = (name: string) =>
+    screen.getByText(name).parentElement?.parentElement as HTMLElement;
+
+  it('keeps the rows already built and closes an open one at once', async () => {
+    startList();
+    await screen.findByText('甲');
+    const el = content('甲');
+    fireEvent.pointerDown(el, { pointerId: 1, clientX: 300, clientY: 20 });
+    fireEvent.pointerMove(el, { pointerId: 1, clientX: 100, clientY: 20 });
+    fireEvent.pointerUp(el, { pointerId: 1, clientX: 100, clientY: 20 });
+    settle();
+    expect(el.style.transform).toBe('translateX(-160px)');
+
+    act(() => harness.store([...ITEMS, { id: 3, name: '丙', status: 1 }]));
+    expect(screen.getByText('丙')).toBeInTheDocument();
+    // The same element: appending did not rebuild the row, yet it stands closed, unanimated.
+    expect(content('甲')).toBe(el);
+    expect(el.style.transform).toBe('translateX(0px)');
+  });
+});
+
+describe('the footer', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const renders = vi.fn();
+  const noId = (name: string): unknown => name;
+
+  function SimulatedList({ names }: { names: readonly string[] }) {
+    const list = useMasterList();
+    const loadMore = useSimulatedLoadMore(names.length);
+    return (
+      <MasterListScreen
+        title="列表"
+        list={list}
+        loadMore={loadMore}
+        rows={{
+          records: names,
+          idOf: noId,
+          rowHeight: 60,
+          renderRow: (name, rowKey) => {
+            renders(name);
+            return (
+              <MasterRow rowKey={rowKey} group={list.group} actions={[]}>
+                {name}
+              </MasterRow>
+            );
+          },
+        }}
+      />
+    );
+  }
+
+  async function pullUp() {
+    fireEvent.click(screen.getByTestId('load-more-footer'));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1000);
+    });
+  }
+
+  it('shows no text under an empty list until a pull-up', async () => {
+    render(<SimulatedList names={[]} />);
+    expect(screen.getByTestId('load-more-footer')).toHaveTextContent(/^$/);
+    await pullUp();
+    expect(screen.getByTestId('load-more-footer')).toHaveTextContent('没有更多了');
+  });
+
+  it('a load-more rebuilds no row', async () => {
+    render(<SimulatedList names={['甲', '乙', '丙']} />);
+    expect(screen.getByTestId('load-more-footer')).toHaveTextContent('上拉加载更多');
+    renders.mockClear();
+    await pullUp();
+    expect(screen.getByTestId('load-more-footer')).toHaveTextContent('没有更多了');
+    expect(renders).not.toHaveBeenCalled();
   });
 });

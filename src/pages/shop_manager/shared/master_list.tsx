@@ -8,7 +8,17 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import type {
   ReactNode,
   TouchEvent as ReactTouchEvent,
@@ -22,8 +32,9 @@ import { Navigator } from '@/navigation/navigator';
 import { PopToast } from '@/service/pop_toast';
 import { isSuccessReply } from '@/service/service';
 import { TITLE_BAR_COLOR, TitleBar } from '@/ui/TitleBar';
+import { ScrollParentProvider, VirtualRows } from '@/ui/VirtualRows';
 import { isInt, type Int, type JsonMap } from '@/utils/json';
-import { useLatestLoad } from '@/ui/use_latest_load';
+import { useLatestLoad, type LatestLoad } from '@/ui/use_latest_load';
 
 /** Every action button is this wide; a row slides by this much per button. */
 export const ACTION_BUTTON_WIDTH = 80;
@@ -42,11 +53,9 @@ const ROW_RADIUS_PX = 2;
 
 export interface LoadedRecords<T> {
   readonly records: T;
-  /** Grows with every stored load; row keys carry it, so a reload rebuilds every row closed. */
+  /** Grows with every stored load; the screen closes every row when it changes. */
   readonly generation: number;
   readonly setRecords: (next: T) => void;
-  /** The key of the row at `index` of the records held now; use it as `key` and `rowKey`. */
-  readonly rowKey: (index: number) => string;
 }
 
 /** The records of the last completed load; every store replaces them and closes every row. */
@@ -58,9 +67,37 @@ export function useLoadedRecords<T>(initial: T | (() => T)): LoadedRecords<T> {
   const setRecords = useCallback((next: T) => {
     setState((prev) => ({ records: next, generation: prev.generation + 1 }));
   }, []);
-  const { generation } = state;
-  const rowKey = useCallback((index: number) => `${generation}:${index}`, [generation]);
-  return { records: state.records, generation, setRecords, rowKey };
+  return { records: state.records, generation: state.generation, setRecords };
+}
+
+/**
+ * One key per record that stays with it across loads: its id, so an appended page leaves the
+ * rows already built alone. A record without an id, or one repeating an id, falls back to a
+ * key of its own so that no two rows share one.
+ */
+export function rowKeysOf<T>(records: readonly T[], idOf: (record: T) => unknown): string[] {
+  const seen = new Map<string, number>();
+  return records.map((record, index) => {
+    const id = idOf(record);
+    if (id === null || id === undefined) return `#${index}`;
+    const base = String(id);
+    const repeats = seen.get(base) ?? 0;
+    seen.set(base, repeats + 1);
+    return repeats === 0 ? base : `${base}#${repeats}`;
+  });
+}
+
+/** The row keys of the records held; `idOf` is a module-level function (a stable one). */
+export function useRowKeys<T>(records: readonly T[], idOf: (record: T) => unknown): string[] {
+  return useMemo(() => rowKeysOf(records, idOf), [records, idOf]);
+}
+
+/** A callback whose identity never changes and that always runs the latest render's code. */
+export function useStableCallback<A extends unknown[], R>(
+  fn: (...args: A) => R,
+): (...args: A) => R {
+  const latest = useLatest(fn);
+  return useCallback((...args: A) => latest.current(...args), [latest]);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -259,46 +296,65 @@ export interface MasterRowProps {
   actions: readonly RowAction[];
   /** Height of the white card; the content sets it when absent. */
   height?: number;
-  /** Tapping the card's content (outside the uncovered buttons). */
+  /** Tapping the card's content (outside the uncovered buttons and `trailing`). */
   onTap?: () => void;
   /** The offer and coupon cards lift off the list with a soft shadow. */
   hasShadow?: boolean;
+  /**
+   * A control of its own at the card's top right, outside the tap area, so that the row and
+   * it are two buttons side by side rather than one inside the other.
+   */
+  trailing?: ReactNode;
   children: ReactNode;
 }
 
 const SOFT_SHADOW = '0 1px 3px rgba(0, 0, 0, 0.16)';
 
+/** Every rebuild of the records closes the rows; the rows themselves stay built. */
+const RowsGenerationContext = createContext(0);
+
+const CARD_SX = {
+  display: 'flex',
+  alignItems: 'center',
+  width: '100%',
+  bgcolor: 'common.white',
+  px: 2,
+  boxSizing: 'border-box',
+  textAlign: 'left',
+} as const;
+
+// No ripple: a touch that starts a fling would start one, with layout reads mid-scroll. The
+// browser's own pressed state (given only to a touch that stays a tap) shows the press.
+const TAP_CARD_SX = {
+  ...CARD_SX,
+  justifyContent: 'flex-start',
+  '&:active': { bgcolor: 'grey.100' },
+} as const;
+
 /** A white card in a swipe row, followed by the 2-pixel gap (`_slideActionsItem`). */
-export function MasterRow({
+export const MasterRow = memo(function MasterRow({
   rowKey,
   group,
   actions,
   height,
   onTap,
   hasShadow = false,
+  trailing,
   children,
 }: MasterRowProps) {
-  const cardSx = {
-    display: 'flex',
-    alignItems: 'center',
-    width: '100%',
-    height,
-    bgcolor: 'common.white',
-    px: 2,
-    boxSizing: 'border-box',
-    textAlign: 'left',
-  } as const;
+  const generation = useContext(RowsGenerationContext);
   const card = onTap ? (
-    <ButtonBase component="div" onClick={onTap} sx={{ ...cardSx, justifyContent: 'flex-start' }}>
+    <ButtonBase component="div" disableRipple onClick={onTap} sx={{ ...TAP_CARD_SX, height }}>
       {children}
     </ButtonBase>
   ) : (
-    <Box sx={cardSx}>{children}</Box>
+    <Box sx={{ ...CARD_SX, height }}>{children}</Box>
   );
   return (
     <Box sx={{ mb: `${ROW_GAP_PX}px` }} data-testid="master-row">
       <LeftSlideActions
         {...group.rowProps(rowKey)}
+        closeKey={generation}
         actionsWidth={ACTION_BUTTON_WIDTH * actions.length}
         actions={actions.map((a) => (
           <ActionButton key={a.label} {...a} />
@@ -308,11 +364,20 @@ export function MasterRow({
           backgroundColor: '#fff',
           ...(hasShadow ? { boxShadow: SOFT_SHADOW } : {}),
         }}
-        child={card}
+        child={
+          trailing === undefined ? (
+            card
+          ) : (
+            <Box sx={{ position: 'relative' }}>
+              {card}
+              {trailing}
+            </Box>
+          )
+        }
       />
     </Box>
   );
-}
+});
 
 /** The pill at the right end of a row ("查看台桌", "查看商品"). */
 export function RowPill({
@@ -359,7 +424,9 @@ export const FOOTER_TEXTS: Readonly<Record<FooterStatus, string>> = {
 };
 
 export interface LoadMore {
+  /** The footer's state now; the footer alone re-renders when it changes. */
   readonly status: FooterStatus;
+  readonly subscribe: (listener: () => void) => () => void;
   /** A pull-up past the end; ignored while a load runs and after "no more". */
   readonly trigger: () => void;
   /** Lets loading more work again after "no more" (a refresh). */
@@ -376,47 +443,72 @@ function useLatest<T>(value: T): { readonly current: T } {
 
 /**
  * The footer's side of a load-more: `onLoadMore` reports how the load ended. An outcome that
- * arrives after the screen has gone, or after a reset, changes nothing.
+ * arrives after the screen has gone, or after a reset, changes nothing. The status is kept
+ * outside the screen's state, so a load-more re-renders the footer and not every row.
  */
-export function useLoadMore(onLoadMore: () => Promise<LoadMoreOutcome>): LoadMore {
-  const [status, setStatus] = useState<FooterStatus>('idle');
-  const latest = useLatest(onLoadMore);
-  const statusRef = useRef<FooterStatus>('idle');
-  const load = useLatestLoad();
-  const set = useCallback((next: FooterStatus) => {
-    statusRef.current = next;
-    setStatus(next);
-  }, []);
-  const trigger = useCallback(() => {
-    if (statusRef.current === 'loading' || statusRef.current === 'noMore') return;
-    const isCurrent = load.begin();
-    set('loading');
-    void latest
+class LoadMoreState implements LoadMore {
+  private current: FooterStatus = 'idle';
+  private readonly listeners = new Set<() => void>();
+  constructor(
+    private readonly onLoadMore: { readonly current: () => Promise<LoadMoreOutcome> },
+    private readonly load: LatestLoad,
+  ) {}
+
+  get status(): FooterStatus {
+    return this.current;
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly trigger = (): void => {
+    if (this.current === 'loading' || this.current === 'noMore') return;
+    const isCurrent = this.load.begin();
+    this.set('loading');
+    void this.onLoadMore
       .current()
       .catch((): LoadMoreOutcome => 'failed')
       .then((outcome) => {
-        if (isCurrent()) set(outcome === 'success' ? 'loaded' : outcome);
+        if (isCurrent()) this.set(outcome === 'success' ? 'loaded' : outcome);
       });
-  }, [latest, load, set]);
-  const reset = useCallback(() => {
-    load.cancel();
-    set('idle');
-  }, [load, set]);
-  return { status, trigger, reset };
+  };
+
+  readonly reset = (): void => {
+    this.load.cancel();
+    this.set('idle');
+  };
+
+  private set(next: FooterStatus): void {
+    this.current = next;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+export function useLoadMore(onLoadMore: () => Promise<LoadMoreOutcome>): LoadMore {
+  const latest = useLatest(onLoadMore);
+  // An outcome after a reset, or after the screen has gone, changes nothing.
+  const load = useLatestLoad();
+  const [state] = useState(() => new LoadMoreState(latest, load));
+  return state;
 }
 
 export const SIMULATED_START_COUNT = 10;
 export const SIMULATED_STEP = 5;
 export const SIMULATED_DELAY_MS = 1000;
 
+export interface SimulatedLoadMore extends LoadMore {
+  /** The shown count; no row depends on it, so it changes nothing on screen. */
+  readonly shownCount: number;
+}
+
 /**
  * The simulated load-more: every record is shown from the start; a pull-up waits a second,
  * adds 5 to the shown count and reports "no more" once the count reaches the records held.
+ * The count lives outside the screen's render: a pull-up rebuilds no row.
  */
-export function useSimulatedLoadMore(
-  recordCount: number,
-): LoadMore & { readonly shownCount: number } {
-  const [shownCount, setShownCount] = useState(SIMULATED_START_COUNT);
+export function useSimulatedLoadMore(recordCount: number): SimulatedLoadMore {
   const countRef = useRef(SIMULATED_START_COUNT);
   const records = useLatest(recordCount);
   const loadMore = useLoadMore(
@@ -424,23 +516,48 @@ export function useSimulatedLoadMore(
       new Promise<LoadMoreOutcome>((resolve) => {
         setTimeout(() => {
           countRef.current += SIMULATED_STEP;
-          setShownCount(countRef.current);
           resolve(countRef.current < records.current ? 'success' : 'noMore');
         }, SIMULATED_DELAY_MS);
       }),
   );
-  return { ...loadMore, shownCount };
+  const [simulated] = useState((): SimulatedLoadMore => ({
+    get status() {
+      return loadMore.status;
+    },
+    get shownCount() {
+      return countRef.current;
+    },
+    subscribe: loadMore.subscribe,
+    trigger: loadMore.trigger,
+    reset: loadMore.reset,
+  }));
+  return simulated;
 }
 
-/** The footer line under the list; a tap also asks for more. */
-export function LoadMoreFooter({ loadMore }: { loadMore: LoadMore }) {
+function useFooterStatus(loadMore: LoadMore): FooterStatus {
+  return useSyncExternalStore(loadMore.subscribe, () => loadMore.status);
+}
+
+/**
+ * The footer line under the list; a tap also asks for more. Under an empty list it stays
+ * blank until a pull-up, so an empty list shows no text.
+ */
+export function LoadMoreFooter({
+  loadMore,
+  isEmpty = false,
+}: {
+  loadMore: LoadMore;
+  isEmpty?: boolean;
+}) {
+  const status = useFooterStatus(loadMore);
+  const isBlank = isEmpty && status === 'idle';
   return (
     <ButtonBase
       onClick={loadMore.trigger}
       sx={{ width: '100%', height: 50, color: 'text.secondary', fontSize: 14 }}
       data-testid="load-more-footer"
     >
-      {FOOTER_TEXTS[loadMore.status]}
+      {isBlank ? null : FOOTER_TEXTS[status]}
     </ButtonBase>
   );
 }
@@ -480,8 +597,20 @@ export function MasterListTitleBar({ title, onAdd, bottom }: MasterListTitleBarP
   );
 }
 
-export interface MasterListScreenProps extends MasterListTitleBarProps {
+/** The rows of a list, built only around what the list shows (long lists). */
+export interface MasterListRows<T> {
+  records: readonly T[];
+  /** The record's id, which keys its row; a module-level function. */
+  idOf: (record: T) => unknown;
+  /** The row's height without its gap, as expected before it is measured. */
+  rowHeight: number;
+  renderRow: (record: T, rowKey: string) => ReactNode;
+}
+
+export interface MasterListScreenProps<T> extends MasterListTitleBarProps {
   list: MasterList;
+  /** The rows' records were replaced this many times: each change closes every row. */
+  generation?: number;
   /** With no records, this centred grey text stands in place of the list (when given). */
   emptyText?: string;
   isEmpty?: boolean;
@@ -489,7 +618,9 @@ export interface MasterListScreenProps extends MasterListTitleBarProps {
   loadMore?: LoadMore;
   /** Dialogs of the screen (the delete confirmation). */
   overlays?: ReactNode;
-  children: ReactNode;
+  /** A windowed list's rows; `children` are the rows of a short list. */
+  rows?: MasterListRows<T>;
+  children?: ReactNode;
 }
 
 const BOTTOM_SLACK_PX = 2;
@@ -498,19 +629,36 @@ function isAtBottom(el: HTMLElement): boolean {
   return el.scrollTop + el.clientHeight >= el.scrollHeight - BOTTOM_SLACK_PX;
 }
 
+function WindowedMasterRows<T>({ rows }: { rows: MasterListRows<T> }) {
+  const { records, idOf, rowHeight, renderRow } = rows;
+  const keys = useRowKeys(records, idOf);
+  return (
+    <VirtualRows
+      count={records.length}
+      rowKey={(index) => keys[index] ?? ''}
+      estimateSize={rowHeight + ROW_GAP_PX}
+      renderRow={(index) => renderRow(records[index] as T, keys[index] ?? '')}
+    />
+  );
+}
+
 /** Title bar with "新增" above the scrolling rows; every scroll closes every open row. */
-export function MasterListScreen({
+export function MasterListScreen<T>({
   title,
   onAdd,
   bottom,
   list,
+  generation = 0,
   emptyText,
-  isEmpty = false,
+  isEmpty: isEmptyProp,
   loadMore,
   overlays,
+  rows,
   children,
-}: MasterListScreenProps) {
+}: MasterListScreenProps<T>) {
   const touchY = useRef<number | null>(null);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const isEmpty = isEmptyProp ?? (rows !== undefined && rows.records.length === 0);
   const showsEmptyText = isEmpty && emptyText !== undefined;
 
   const handleScroll = (e: ReactUIEvent<HTMLDivElement>) => {
@@ -545,6 +693,7 @@ export function MasterListScreen({
         </Box>
       ) : (
         <Box
+          ref={setScroller}
           onScroll={handleScroll}
           onWheel={handleWheel}
           onTouchStart={handleTouchStart}
@@ -552,8 +701,13 @@ export function MasterListScreen({
           sx={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'contain' }}
           data-testid="master-list"
         >
-          {children}
-          {loadMore && !isEmpty && <LoadMoreFooter loadMore={loadMore} />}
+          <RowsGenerationContext.Provider value={generation}>
+            <ScrollParentProvider value={scroller}>
+              {rows !== undefined && <WindowedMasterRows rows={rows} />}
+              {children}
+            </ScrollParentProvider>
+          </RowsGenerationContext.Provider>
+          {loadMore && <LoadMoreFooter loadMore={loadMore} isEmpty={isEmpty} />}
         </Box>
       )}
       {overlays}
