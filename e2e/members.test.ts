@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { expect, pressBack, test, type Backoffice } from './fixtures';
 import { HubPageObject } from './pages/hub_page';
 import { DEMO_PASSWORD, LoginPageObject } from './pages/login_page';
 import { MemberListObject } from './pages/member_list_page';
@@ -20,6 +20,7 @@ test.beforeEach(async ({ page, agreed, backoffice }) => {
 test('a manager finds a member by phone and reads the records tab by tab', async ({ page }) => {
   const members = new MemberListObject(page);
   await members.expectShown();
+  await members.scrollTo('张伟');
   await expect(members.row('张伟')).toContainText('储值余额：');
   const phone = await members.phoneOf('张伟');
 
@@ -78,4 +79,93 @@ test('a manager registers a member, then recharges the table-fee card from the l
 
   await members.expectShown();
   await members.expectBalanceLine('赵六', '台费卡余额：200.00');
+});
+
+/** Members as the server lists them: "id", "name", "showName", "phone" and both balances. */
+function memberMaps(count: number, first: Record<string, unknown>[] = []) {
+  const rest = Array.from({ length: count }, (_, i) => ({
+    id: 1000 + i,
+    name: `会员${i}`,
+    showName: `会员${i}（普通会员）`,
+    phone: `1370000${String(i).padStart(4, '0')}`,
+    balance: '0.00',
+    deskBalance: '0.00',
+  }));
+  return [...first, ...rest];
+}
+
+async function listMembers(backoffice: Backoffice, data: unknown[]): Promise<void> {
+  await backoffice.fault({
+    path: '/mms/user/list/',
+    method: 'GET',
+    body: { code: 200, message: 'ok', data },
+    times: 10,
+  });
+}
+
+test('a member without a name shows an empty circle; its recharge is a button of its own', async ({
+  page,
+  backoffice,
+}) => {
+  await listMembers(
+    backoffice,
+    memberMaps(1, [
+      { id: 1, name: '', showName: '', phone: '13700009999', balance: '1', deskBalance: '2' },
+      { id: 2, showName: '无名会员', phone: '13700009998', balance: '3', deskBalance: '4' },
+    ]),
+  );
+  // The list was opened before the fault was set; the back key and the hub bring it again.
+  await pressBack(page);
+  await new HubPageObject(page).manage('会员管理');
+  const members = new MemberListObject(page);
+  await members.expectShown();
+
+  for (const text of ['13700009999', '无名会员']) {
+    const avatar = members.row(text).getByTestId('member-avatar');
+    await expect(avatar).toHaveText('');
+    await expect(avatar.locator('svg')).toHaveCount(0);
+  }
+  await expect(members.row('会员0').getByTestId('member-avatar')).toHaveText('会');
+
+  // The row and its action are two buttons side by side, neither inside the other.
+  const recharge = members.row('无名会员').getByRole('button', { name: '台费卡充值' });
+  await expect(recharge).toBeVisible();
+  expect(
+    await recharge.evaluate((el) => el.parentElement?.closest('button, [role="button"]') ?? null),
+  ).toBe(null);
+  await expect(page.getByRole('button', { name: /无名会员/ })).toHaveCount(1);
+
+  await members.row('13700009999').getByText('手机号：13700009999').click();
+  const records = new MemberRecordsObject(page);
+  await records.expectShown();
+  const header = page.getByTestId('member-avatar').filter({ visible: true });
+  await expect(header).toHaveCount(1);
+  await expect(header).toHaveText('');
+  await page.screenshot({ path: '/tmp/h8/member_records_no_name.png' });
+});
+
+test('a long member list builds only what it shows and flings to its last member by touch', async ({
+  page,
+  backoffice,
+}) => {
+  await listMembers(backoffice, memberMaps(300));
+  await pressBack(page);
+  await new HubPageObject(page).manage('会员管理');
+  const members = new MemberListObject(page);
+  await members.expectShown();
+  await expect(members.row('会员0（普通会员）')).toBeVisible();
+  expect(await members.rows.count()).toBeLessThan(40);
+  await page.screenshot({ path: '/tmp/h8/members_long_top.png' });
+
+  await members.scrollTo('会员299（普通会员）');
+  await expect(members.row('会员299（普通会员）')).toBeInViewport();
+  // Same rows in the same order: the one above the last is the member before it.
+  const names = await members.rows.evaluateAll((rows) =>
+    rows.map((r) => /会员(\d+)（/.exec(r.textContent ?? '')?.[1]),
+  );
+  expect(names.slice(-2)).toEqual(['298', '299']);
+  expect(await members.rows.count()).toBeLessThan(40);
+  await page.screenshot({ path: '/tmp/h8/members_long_end.png' });
+  // The pull-up at the end adds nothing and says so once the second has passed.
+  await expect(page.getByTestId('load-more-footer')).toHaveText(/加载成功|加载中/);
 });

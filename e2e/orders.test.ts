@@ -24,15 +24,16 @@ test.describe('orders', () => {
     const list = new OrderListPageObject(page);
     await list.expectShown();
     await expect(list.footer('上拉加载更多')).toBeVisible();
-    const today = await list.cards.allTextContents();
+    const today = await list.loadedCardTexts();
 
     await list.pickFromLastMonthToToday(new Date());
-    await expect(list.cards).toHaveCount(PAGE_SIZE);
-    expect(await list.cards.allTextContents()).not.toEqual(today);
+    await expect(list.cards.first()).toBeVisible();
+    await expect.poll(async () => (await list.loadedCardTexts()).length).toBe(PAGE_SIZE);
+    expect(await list.loadedCardTexts()).not.toEqual(today);
 
     await list.scrollToEnd();
     await expect(list.footer('加载成功')).toBeVisible();
-    await expect(list.cards).toHaveCount(2 * PAGE_SIZE);
+    await expect.poll(async () => (await list.loadedCardTexts()).length).toBe(2 * PAGE_SIZE);
 
     const first = list.cards.first();
     const noLine = (await first.getByText(/^订 {2}单 {2}号：/).textContent()) ?? '';
@@ -66,6 +67,7 @@ test.describe('orders', () => {
     await detail.backButton.click();
     await list.expectShown();
     // The list kept its pages while covered.
-    await expect(list.cards).toHaveCount(2 * PAGE_SIZE);
+    await expect(list.cards.first()).toBeVisible();
+    expect(await list.loadedCardTexts()).toHaveLength(2 * PAGE_SIZE);
   });
 });

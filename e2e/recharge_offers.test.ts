@@ -1,20 +1,16 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { HubPageObject } from './pages/hub_page';
 import { DEMO_PASSWORD, LoginPageObject } from './pages/login_page';
 import { RechargeOfferFormObject } from './pages/recharge_offer_form_page';
 import { RechargeOfferListObject } from './pages/recharge_offer_list_page';
 import { TabShellObject } from './pages/tab_shell';
+import { swipe } from './pages/touch';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 
-test('a manager adds a recharge offer with a validity period, then deletes it', async ({
-  page,
-  agreed,
-  backoffice,
-}) => {
-  void agreed;
-  void backoffice;
+async function openOfferList(page: Page): Promise<RechargeOfferListObject> {
   const login = new LoginPageObject(page);
   await login.open();
   await login.signIn('manager', DEMO_PASSWORD);
@@ -23,6 +19,17 @@ test('a manager adds a recharge offer with a validity period, then deletes it', 
 
   const offers = new RechargeOfferListObject(page);
   await offers.expectShown();
+  return offers;
+}
+
+test('a manager adds a recharge offer with a validity period, then deletes it', async ({
+  page,
+  agreed,
+  backoffice,
+}) => {
+  void agreed;
+  void backoffice;
+  const offers = await openOfferList(page);
   await expect(offers.row('充1000送150')).toContainText('规则类型：储值卡充值');
 
   await offers.addButton.click();
@@ -63,4 +70,29 @@ test('a manager adds a recharge offer with a validity period, then deletes it', 
   await expect(page.getByText('该配置已删除')).toBeVisible();
   await expect(offers.row('充800送88')).toHaveCount(0);
   await expect(offers.row('充1000送150')).toBeVisible();
+});
+
+test('with no offers the list is empty and shows no text until a pull-up', async ({
+  page,
+  agreed,
+  backoffice,
+}) => {
+  void agreed;
+  await backoffice.fault({
+    path: '/mms/balance/chargeActivityList',
+    method: 'GET',
+    body: { code: 200, message: 'ok', data: [] },
+  });
+  const offers = await openOfferList(page);
+  await expect(page.getByText('查询中')).toBeHidden();
+  await expect(page.getByTestId('master-row')).toHaveCount(0);
+  await expect(offers.list).toHaveText('');
+  await page.screenshot({ path: '/tmp/h8/offers_empty.png' });
+
+  // A finger pulling up past the end still asks for more, and the answer is "no more".
+  const box = await offers.list.boundingBox();
+  if (box === null) throw new Error('no list');
+  const x = box.x + box.width / 2;
+  await swipe(page, { x, y: box.y + box.height * 0.6 }, { x, y: box.y + box.height * 0.2 });
+  await expect(offers.list).toHaveText('没有更多了');
 });

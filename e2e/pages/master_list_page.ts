@@ -1,5 +1,8 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { swipe } from './touch';
+import { fling, swipe } from './touch';
+
+/** Flings before a row that is not in the list counts as missing. */
+const MAX_FLINGS = 150;
 
 export type RowActionLabel = '删除' | '修改' | '入库';
 
@@ -20,6 +23,37 @@ export class MasterListObject {
 
   row(text: string): Locator {
     return this.page.getByTestId('master-row').filter({ visible: true }).filter({ hasText: text });
+  }
+
+  get list(): Locator {
+    return this.page.getByTestId('master-list').filter({ visible: true });
+  }
+
+  /**
+   * Flings the list up by touch until the row is built and on screen: a long list builds only
+   * the rows around what it shows.
+   */
+  async scrollTo(text: string): Promise<Locator> {
+    const row = this.row(text);
+    for (let attempt = 0; attempt < MAX_FLINGS; attempt++) {
+      if ((await row.count()) > 0) {
+        await row.first().scrollIntoViewIfNeeded();
+        return row;
+      }
+      const box = await this.list.boundingBox();
+      if (box === null) throw new Error('no list on screen');
+      const isAtEnd = await this.list.evaluate(
+        (el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1,
+      );
+      if (isAtEnd) break;
+      const x = box.x + box.width / 2;
+      await fling(
+        this.page,
+        { x, y: box.y + box.height * 0.75 },
+        { x, y: box.y + box.height * 0.25 },
+      );
+    }
+    throw new Error(`no row "${text}" in the list`);
   }
 
   async expectShown(): Promise<void> {

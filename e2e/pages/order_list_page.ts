@@ -55,6 +55,33 @@ export class OrderListPageObject {
     await expect(this.day(15)).toHaveCount(1);
   }
 
+  /**
+   * The texts of every order loaded, top to bottom: the list builds only the cards around
+   * what it shows, so this reads it screen by screen. It stops just short of the end, where
+   * arriving would ask for the next page, and leaves the list at its top.
+   */
+  async loadedCardTexts(): Promise<string[]> {
+    const seen = new Map<string, string>();
+    const list = this.list;
+    await list.evaluate((el) => el.scrollTo({ top: 0 }));
+    for (;;) {
+      for (const text of await this.cards.allTextContents()) seen.set(text, text);
+      const moved = await list.evaluate((el) => {
+        const last = el.scrollHeight - el.clientHeight - 5;
+        const next = Math.min(last, el.scrollTop + el.clientHeight / 2);
+        if (next <= el.scrollTop) return false;
+        el.scrollTo({ top: next });
+        return true;
+      });
+      if (!moved) break;
+      // Let the list build the cards of the new place.
+      await this.page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+      await this.page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    }
+    await list.evaluate((el) => el.scrollTo({ top: 0 }));
+    return [...seen.values()];
+  }
+
   /** Scrolls the list to its end with the wheel, which asks for the next page there. */
   async scrollToEnd(): Promise<void> {
     await this.list.hover();

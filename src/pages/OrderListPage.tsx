@@ -3,7 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import dayjs from 'dayjs';
 import type { Dayjs } from 'dayjs';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Navigator } from '@/navigation/navigator';
 import { OrderDetail } from '@/pages/OrderDetail';
 import { API } from '@/service/API';
@@ -12,6 +12,7 @@ import { useDateRangePicker } from '@/ui/DateRangePicker';
 import { RefreshList } from '@/ui/RefreshList';
 import type { LoadMoreStatus } from '@/ui/RefreshList';
 import { TitleBar } from '@/ui/TitleBar';
+import { VirtualRows, rowKeysOf } from '@/ui/VirtualRows';
 import { isJsonMap, shownText } from '@/utils/json';
 import type { JsonMap } from '@/utils/json';
 import { currentShop } from '@/utils/chosen_shop';
@@ -78,12 +79,27 @@ export function orderCardTexts(order: JsonMap): OrderCardTexts {
   };
 }
 
-function OrderCard({ order, onOpen }: { order: JsonMap; onOpen: () => void }) {
+// Rows of a list held by the order number; a missing or repeated one still gets a key.
+const orderKey = (order: JsonMap): unknown => shownText(order.orderNo);
+
+/** The expected height of a card with its gap, before it is measured. */
+const ORDER_CARD_HEIGHT = 80;
+
+const OrderCard = memo(function OrderCard({
+  order,
+  onOpen,
+}: {
+  order: JsonMap;
+  onOpen: (orderNo: string) => void;
+}) {
   const texts = orderCardTexts(order);
   return (
+    // No ripple: a touch that starts a fling would start one; the pressed state shows a tap.
     <ButtonBase
-      onClick={onOpen}
+      disableRipple
+      onClick={() => onOpen(shownText(order.orderNo))}
       sx={{
+        '&:active': { bgcolor: 'grey.100' },
         display: 'block',
         width: '100%',
         textAlign: 'left',
@@ -112,7 +128,7 @@ function OrderCard({ order, onOpen }: { order: JsonMap; onOpen: () => void }) {
       </Box>
     </ButtonBase>
   );
-}
+});
 
 /** The shop's paid orders of a date range, twenty a page, the next page on a pull-up. */
 export function OrderListPage() {
@@ -175,9 +191,11 @@ export function OrderListPage() {
     void initDataAsync();
   };
 
-  const pushToRoomStatusPage = (orderNo: string) => {
+  const pushToRoomStatusPage = useCallback((orderNo: string) => {
     void Navigator.push(() => <OrderDetail orderNo={orderNo} />);
-  };
+  }, []);
+
+  const keys = useMemo(() => rowKeysOf(orders, orderKey), [orders]);
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#f5f5f5' }}>
@@ -188,14 +206,14 @@ export function OrderListPage() {
       />
       <RefreshList aria-label="订单" onRefresh={initDataAsync} onLoadMore={requestMoreData}>
         <Box sx={{ px: 1.25, pt: 1.25 }}>
-          {orders.map((order, index) => (
-            <OrderCard
-              // Order numbers are unique; the index only guards a reply that repeats one.
-              key={`${shownText(order.orderNo)}-${index}`}
-              order={order}
-              onOpen={() => pushToRoomStatusPage(shownText(order.orderNo))}
-            />
-          ))}
+          <VirtualRows
+            count={orders.length}
+            rowKey={(index) => keys[index] ?? ''}
+            estimateSize={ORDER_CARD_HEIGHT}
+            renderRow={(index) => (
+              <OrderCard order={orders[index] as JsonMap} onOpen={pushToRoomStatusPage} />
+            )}
+          />
         </Box>
       </RefreshList>
       {picker}

@@ -5,6 +5,7 @@ import type { SxProps, Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { PointerEvent as ReactPointerEvent, ReactNode } from 'react';
+import { ScrollParentProvider } from '@/ui/VirtualRows';
 
 /** How a load-more ended, as the screen reports it. */
 export type LoadMoreStatus = 'loaded' | 'noMore' | 'failed';
@@ -42,6 +43,8 @@ export interface RefreshListProps {
   /** Load-more action at the end of the list; without it there is no footer. */
   onLoadMore?: () => Promise<LoadMoreStatus>;
   children: ReactNode;
+  /** With no rows the footer shows no text until a pull-up asks for more. */
+  isEmpty?: boolean;
   sx?: SxProps<Theme>;
   'aria-label'?: string;
 }
@@ -75,10 +78,17 @@ export function RefreshList({
   onRefresh,
   onLoadMore,
   children,
+  isEmpty = false,
   sx,
   'aria-label': ariaLabel,
 }: RefreshListProps) {
-  const scrollRef = useRef<HTMLDivElement>(null);
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  // The windowed rows inside need the element itself, once it is there.
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const attachScroller = useCallback((el: HTMLDivElement | null) => {
+    scrollRef.current = el;
+    setScroller(el);
+  }, []);
   const dragRef = useRef<Drag | null>(null);
   const hasDraggedRef = useRef(false);
   const isBusyRef = useRef(false);
@@ -226,7 +236,7 @@ export function RefreshList({
 
   return (
     <Box
-      ref={scrollRef}
+      ref={attachScroller}
       aria-label={ariaLabel}
       aria-busy={header === 'refreshing' || footer === 'loading'}
       onPointerDown={handlePointerDown}
@@ -286,7 +296,7 @@ export function RefreshList({
             <Typography sx={{ fontSize: 14 }}>{HEADER_TEXTS[header]}</Typography>
           </Box>
         )}
-        {children}
+        <ScrollParentProvider value={scroller}>{children}</ScrollParentProvider>
         {onLoadMore && (
           <Box
             role="status"
@@ -300,7 +310,9 @@ export function RefreshList({
             }}
           >
             {footer === 'loading' && <CircularProgress size={16} />}
-            <Typography sx={{ fontSize: 14 }}>{FOOTER_TEXTS[footer]}</Typography>
+            {!(isEmpty && footer === 'idle') && (
+              <Typography sx={{ fontSize: 14 }}>{FOOTER_TEXTS[footer]}</Typography>
+            )}
           </Box>
         )}
       </Box>

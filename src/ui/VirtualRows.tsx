@@ -11,6 +11,23 @@ import type { ReactNode } from 'react';
 const ScrollParentContext = createContext<HTMLElement | null>(null);
 export const ScrollParentProvider = ScrollParentContext.Provider;
 
+/**
+ * One key per record that stays with it across loads: its id, so an appended page leaves the
+ * rows already built alone. A record without an id, or one repeating an id, falls back to a
+ * key of its own so that no two rows share one.
+ */
+export function rowKeysOf<T>(records: readonly T[], idOf: (record: T) => unknown): string[] {
+  const seen = new Map<string, number>();
+  return records.map((record, index) => {
+    const id = idOf(record);
+    if (id === null || id === undefined) return `#${index}`;
+    const base = String(id);
+    const repeats = seen.get(base) ?? 0;
+    seen.set(base, repeats + 1);
+    return repeats === 0 ? base : `${base}#${repeats}`;
+  });
+}
+
 /** Rows kept built above and below the visible ones, so a fling does not outrun the list. */
 const OVERSCAN_ROWS = 6;
 

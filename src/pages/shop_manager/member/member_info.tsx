@@ -1,4 +1,3 @@
-import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Tab from '@mui/material/Tab';
@@ -49,23 +48,34 @@ export function firstCharacter(value: unknown): string {
   return typeof value === 'string' ? ([...value][0] ?? '') : '';
 }
 
-/** The light-blue circle with a member's first character, on the list rows and the card. */
+/**
+ * The light-blue circle with a member's first character, on the list rows and the card; a
+ * member without a name gets the circle alone.
+ */
 export function MemberAvatar({ text }: { text: string }) {
   return (
-    <Avatar
+    <Box
       aria-hidden
+      data-testid="member-avatar"
       sx={{
         width: 56,
         height: 56,
+        borderRadius: '50%',
         bgcolor: AVATAR_COLOR,
         color: 'common.black',
         fontSize: 24,
         fontWeight: 700,
         flexShrink: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        lineHeight: 1,
+        overflow: 'hidden',
+        userSelect: 'none',
       }}
     >
       {text}
-    </Avatar>
+    </Box>
   );
 }
 

@@ -103,7 +103,7 @@ export function MemberManager() {
           </Box>
         </Box>
       </Box>
-      <RefreshList onLoadMore={loadMore} aria-label="会员">
+      <RefreshList onLoadMore={loadMore} aria-label="会员" isEmpty>
         {null}
       </RefreshList>
     </Box>

@@ -32,7 +32,9 @@ import { Navigator } from '@/navigation/navigator';
 import { PopToast } from '@/service/pop_toast';
 import { isSuccessReply } from '@/service/service';
 import { TITLE_BAR_COLOR, TitleBar } from '@/ui/TitleBar';
-import { ScrollParentProvider, VirtualRows } from '@/ui/VirtualRows';
+import { ScrollParentProvider, VirtualRows, rowKeysOf } from '@/ui/VirtualRows';
+
+export { rowKeysOf };
 import { isInt, type Int, type JsonMap } from '@/utils/json';
 import { useLatestLoad, type LatestLoad } from '@/ui/use_latest_load';
 
@@ -68,23 +70,6 @@ export function useLoadedRecords<T>(initial: T | (() => T)): LoadedRecords<T> {
     setState((prev) => ({ records: next, generation: prev.generation + 1 }));
   }, []);
   return { records: state.records, generation: state.generation, setRecords };
-}
-
-/**
- * One key per record that stays with it across loads: its id, so an appended page leaves the
- * rows already built alone. A record without an id, or one repeating an id, falls back to a
- * key of its own so that no two rows share one.
- */
-export function rowKeysOf<T>(records: readonly T[], idOf: (record: T) => unknown): string[] {
-  const seen = new Map<string, number>();
-  return records.map((record, index) => {
-    const id = idOf(record);
-    if (id === null || id === undefined) return `#${index}`;
-    const base = String(id);
-    const repeats = seen.get(base) ?? 0;
-    seen.set(base, repeats + 1);
-    return repeats === 0 ? base : `${base}#${repeats}`;
-  });
 }
 
 /** The row keys of the records held; `idOf` is a module-level function (a stable one). */
