@@ -108,6 +108,19 @@ describe('RefreshList', () => {
     expect(screen.getByText('没有更多了')).toBeInTheDocument();
   });
 
+  it('shows no footer text under an empty list until a pull-up', async () => {
+    render(
+      <RefreshList aria-label="列表" onLoadMore={() => Promise.resolve('noMore')} isEmpty>
+        {null}
+      </RefreshList>,
+    );
+    const list = screen.getByLabelText('列表');
+    expect(list).toHaveTextContent(/^$/);
+    drag(list, -200);
+    await act(async () => undefined);
+    expect(list).toHaveTextContent('没有更多了');
+  });
+
   it('has no footer and ignores pulls without the actions', () => {
     render(
       <RefreshList aria-label="列表">
