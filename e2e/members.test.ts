@@ -141,7 +141,6 @@ test('a member without a name shows an empty circle; its recharge is a button of
   const header = page.getByTestId('member-avatar').filter({ visible: true });
   await expect(header).toHaveCount(1);
   await expect(header).toHaveText('');
-  await page.screenshot({ path: '/tmp/h8/member_records_no_name.png' });
 });
 
 test('a long member list builds only what it shows and flings to its last member by touch', async ({
@@ -155,7 +154,6 @@ test('a long member list builds only what it shows and flings to its last member
   await members.expectShown();
   await expect(members.row('会员0（普通会员）')).toBeVisible();
   expect(await members.rows.count()).toBeLessThan(40);
-  await page.screenshot({ path: '/tmp/h8/members_long_top.png' });
 
   await members.scrollTo('会员299（普通会员）');
   await expect(members.row('会员299（普通会员）')).toBeInViewport();
@@ -165,7 +163,8 @@ test('a long member list builds only what it shows and flings to its last member
   );
   expect(names.slice(-2)).toEqual(['298', '299']);
   expect(await members.rows.count()).toBeLessThan(40);
-  await page.screenshot({ path: '/tmp/h8/members_long_end.png' });
+  // The flings started on the cards, and not one of them rippled.
+  await expect(members.list.locator('.MuiTouchRipple-root')).toHaveCount(0);
   // The pull-up at the end adds nothing and says so once the second has passed.
   await expect(page.getByTestId('load-more-footer')).toHaveText(/加载成功|加载中/);
 });

@@ -87,7 +87,6 @@ test('with no offers the list is empty and shows no text until a pull-up', async
   await expect(page.getByText('查询中')).toBeHidden();
   await expect(page.getByTestId('master-row')).toHaveCount(0);
   await expect(offers.list).toHaveText('');
-  await page.screenshot({ path: '/tmp/h8/offers_empty.png' });
 
   // A finger pulling up past the end still asks for more, and the answer is "no more".
   const box = await offers.list.boundingBox();
