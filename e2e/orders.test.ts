@@ -68,6 +68,6 @@ test.describe('orders', () => {
     await list.expectShown();
     // The list kept its pages while covered.
     await expect(list.cards.first()).toBeVisible();
-    expect(await list.loadedCardTexts()).toHaveLength(2 * PAGE_SIZE);
+    await expect.poll(async () => (await list.loadedCardTexts()).length).toBe(2 * PAGE_SIZE);
   });
 });
