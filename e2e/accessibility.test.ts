@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { axeFindings, type AxeFinding } from './axe';
+import { axeFindings } from './axe';
 import { expect, pressBack, test } from './fixtures';
 import { CouponFormObject } from './pages/coupon_form_page';
 import { CouponListObject } from './pages/coupon_list_page';
@@ -65,19 +65,9 @@ test.describe('management screens', () => {
     await members.expectShown();
     await expect(members.rows.first()).toBeVisible();
   };
-  const isNestedButton = (finding: AxeFinding) => finding.rule === 'nested-interactive';
-
-  test('the member list breaks no rule but the one marked below', async ({ page }) => {
+  test('the member list breaks no rule', async ({ page }) => {
     await openMembers(page);
-    expect((await axeFindings(page)).filter((f) => !isNestedButton(f))).toEqual([]);
-  });
-
-  test('the member rows hold no button inside a button', async ({ page }) => {
-    // Known fault: each row still holds its "台费卡充值" button. Drop this mark once the row and
-    // its button are siblings (this test then passes, and a passing marked test fails the run).
-    test.fail();
-    await openMembers(page);
-    expect((await axeFindings(page)).filter(isNestedButton)).toEqual([]);
+    expect(await axeFindings(page)).toEqual([]);
   });
 
   test('the coupon editor and its range picker break no rule', async ({ page }) => {
