@@ -90,6 +90,13 @@ describe('MemberListPage', () => {
     expect(within(guest).queryByText('散')).toBeNull();
   });
 
+  it('shows a null or missing value as nothing after its label', async () => {
+    reply = () => membersText([{ id: 7, name: '李', showName: '李', phone: null, balance: null }]);
+    await waitFor(() => expect(rows()).toHaveLength(1));
+    expect(rows()[0]).toHaveTextContent(/手机号：储值余额：，台费卡余额：$/);
+    expect(rows()[0]).not.toHaveTextContent('null');
+  });
+
   it('searches on every change of the text, and a stale reply never replaces a newer one', async () => {
     const user = userEvent.setup();
     await waitFor(() => expect(rows()).toHaveLength(2));

@@ -23,7 +23,7 @@ import {
 } from '@/pages/shop_manager/shared/master_list';
 import type { SlideRowGroup } from '@/common_ui/left_slide_actions';
 import { API } from '@/service/API';
-import { isJsonMap, textForm, type JsonMap } from '@/utils/json';
+import { isJsonMap, shownText, type JsonMap } from '@/utils/json';
 import { currentShop } from '@/utils/chosen_shop';
 import { useLatestLoad } from '@/ui/use_latest_load';
 
@@ -39,9 +39,9 @@ const CARD_PADDING = 16;
 export const RECHARGE_TITLE = '会员台费卡充值';
 const PAYMENT_RED = '#F44336';
 
-/** A member value as received; a missing one reads "null", as the card always wrote it. */
+/** A member value as shown on the card; a null or missing one shows as nothing. */
 export function memberText(member: JsonMap, key: string): string {
-  return textForm(member[key]);
+  return shownText(member[key]);
 }
 
 /** "储值余额：…，台费卡余额：…" */
