@@ -35,7 +35,6 @@ test('the recharge offer form opens its period at the first tap', async ({
   void backoffice;
   await confirmUntouched(page, '会员充值配置', '新增会员充值配置');
   const form = new RechargeOfferFormObject(page);
-  await page.screenshot({ path: '/tmp/h6a-offer-messages.png' });
   await fillByTouch(page, form.giveAmount, '88');
   await form.validity.tap();
   await expect(form.picker).toBeVisible();
@@ -51,7 +50,6 @@ test('the coupon add form opens its period and its daily window at the first tap
   void backoffice;
   await confirmUntouched(page, '优惠券配置', '新增优惠券配置');
   const form = new CouponFormObject(page, '新增优惠券配置');
-  await page.screenshot({ path: '/tmp/h6a-coupon-messages.png' });
   await fillByTouch(page, form.field('优惠券总数'), '10');
   await page.getByRole('button', { name: /优惠券有效期/ }).tap();
   await expect(form.rangePicker).toBeVisible();

@@ -52,5 +52,4 @@ test('assistant pictures come from the disk cache once the picture server is gon
   await hub.manage('助教管理');
   await list.expectShown();
   await expectPicturesShown(page, list.rows);
-  await page.screenshot({ path: '/tmp/h8b-cached-pictures.png' });
 });

@@ -39,7 +39,6 @@ test.describe('swipe rows by touch', () => {
 
     await products.swipeOpen('红牛');
     await products.expectOpen('红牛', '入库');
-    await page.screenshot({ path: '/tmp/h6a-product-row-open.png' });
     await products.actionButton('红牛', '入库').tap();
     await expect(products.stockInDialog).toBeVisible();
     await pressBack(page);
