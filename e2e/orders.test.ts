@@ -39,7 +39,8 @@ test.describe('orders', () => {
     const noLine = (await first.getByText(/^订 {2}单 {2}号：/).textContent()) ?? '';
     const shownNo = noLine.split('：')[1];
     expect(shownNo).toHaveLength(19);
-    await first.click();
+    // The list builds only the cards near what it shows: tap this order's own card.
+    await list.cards.filter({ hasText: shownNo }).click();
 
     const detail = new OrderDetailPageObject(page);
     await detail.expectShown();

@@ -74,12 +74,18 @@ export class OrderListPageObject {
         return true;
       });
       if (!moved) break;
-      // Let the list build the cards of the new place.
-      await this.page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
-      await this.page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+      await this.nextFrames();
     }
     await list.evaluate((el) => el.scrollTo({ top: 0 }));
+    await this.nextFrames();
     return [...seen.values()];
+  }
+
+  // Lets the list build the cards of the place it was scrolled to.
+  private async nextFrames(): Promise<void> {
+    for (let i = 0; i < 2; i++) {
+      await this.page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    }
   }
 
   /** Scrolls the list to its end with the wheel, which asks for the next page there. */
