@@ -1,15 +1,13 @@
-import { render, screen, waitForElementToBeRemoved, within } from '@testing-library/react';
+import { screen, waitForElementToBeRemoved, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CONFIG } from '@/config';
-import { Navigator } from '@/navigation/navigator';
-import { NavigatorHost } from '@/navigation/NavigatorHost';
 import { ProductDataPage } from '@/pages/ProductDataPage';
 import { PopToast } from '@/service/pop_toast';
+import { mockBackOffice, openScreen } from '@/test/screen';
 
-const server = setupServer();
+const server = mockBackOffice();
 let asked: URL[] = [];
 
 const days = (n: number, total: string) => ({
@@ -25,7 +23,6 @@ const REPLIES: Record<string, unknown> = {
   '/mms/statistic/productOneDayCategory': [{ categoryName: '香烟', count: 2 }],
 };
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => {
   asked = [];
   vi.spyOn(PopToast, 'warning').mockImplementation(() => undefined);
@@ -40,18 +37,9 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2024, 4, 10, 9, 0, 0));
 });
-afterEach(() => {
-  vi.useRealTimers();
-  server.resetHandlers();
-});
-afterAll(() => server.close());
 
 function open() {
-  Navigator.configureRoutes((name) =>
-    name === '/product_data' ? () => <ProductDataPage /> : () => <p>home</p>,
-  );
-  Navigator.start(['/', '/product_data']);
-  render(<NavigatorHost />);
+  openScreen('/product_data', () => <ProductDataPage />);
 }
 
 const SHOP = 'shopId=1790000000000000002';

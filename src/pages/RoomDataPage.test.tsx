@@ -1,15 +1,13 @@
-import { render, screen, waitForElementToBeRemoved, within } from '@testing-library/react';
+import { screen, waitForElementToBeRemoved, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CONFIG } from '@/config';
-import { Navigator } from '@/navigation/navigator';
-import { NavigatorHost } from '@/navigation/NavigatorHost';
 import { RoomDataPage } from '@/pages/RoomDataPage';
 import { PopToast } from '@/service/pop_toast';
+import { mockBackOffice, openScreen } from '@/test/screen';
 
-const server = setupServer();
+const server = mockBackOffice();
 let asked: URL[] = [];
 let failing: string | null = null;
 
@@ -30,7 +28,6 @@ const REPLIES: Record<string, unknown> = {
   '/mms/statistic/queryRoomAmountRanking': { voList: [] },
 };
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => {
   asked = [];
   failing = null;
@@ -48,18 +45,9 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2024, 4, 10, 9, 0, 0));
 });
-afterEach(() => {
-  vi.useRealTimers();
-  server.resetHandlers();
-});
-afterAll(() => server.close());
 
 function open() {
-  Navigator.configureRoutes((name) =>
-    name === '/room_data' ? () => <RoomDataPage /> : () => <p>home</p>,
-  );
-  Navigator.start(['/', '/room_data']);
-  render(<NavigatorHost />);
+  openScreen('/room_data', () => <RoomDataPage />);
 }
 
 const query = (path: string) => asked.filter((u) => u.pathname === path).map((u) => u.search);

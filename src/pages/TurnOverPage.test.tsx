@@ -1,12 +1,9 @@
-import { render, screen, waitForElementToBeRemoved, within } from '@testing-library/react';
+import { screen, waitForElementToBeRemoved, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import dayjs from 'dayjs';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CONFIG } from '@/config';
-import { Navigator } from '@/navigation/navigator';
-import { NavigatorHost } from '@/navigation/NavigatorHost';
 import {
   buildCompositionOption,
   buildTurnOverOption,
@@ -18,6 +15,7 @@ import {
   turnoverRangeOfPick,
 } from '@/pages/TurnOverPage';
 import { PopToast } from '@/service/pop_toast';
+import { mockBackOffice, openScreen } from '@/test/screen';
 
 type Series = { name: string; type: string; data: unknown[]; itemStyle: { color: string } };
 const seriesOf = (option: unknown): Series[] => (option as { series: Series[] }).series;
@@ -116,7 +114,7 @@ describe('turnover report helpers', () => {
   });
 });
 
-const server = setupServer();
+const server = mockBackOffice();
 let asked: string[] = [];
 let failing: string | null = null;
 
@@ -133,7 +131,6 @@ const reply = (total: string) => ({
   statisticVos: [point(1)],
 });
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => {
   asked = [];
   failing = null;
@@ -153,18 +150,9 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2024, 4, 10, 14, 23, 5));
 });
-afterEach(() => {
-  vi.useRealTimers();
-  server.resetHandlers();
-});
-afterAll(() => server.close());
 
 function open() {
-  Navigator.configureRoutes((name) =>
-    name === '/turn_over' ? () => <TurnOverPage /> : () => <p>home</p>,
-  );
-  Navigator.start(['/', '/turn_over']);
-  render(<NavigatorHost />);
+  openScreen('/turn_over', () => <TurnOverPage />);
 }
 
 async function pickDay(day: number) {
