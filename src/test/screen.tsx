@@ -1,11 +1,14 @@
-import { render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import type { SetupServer } from 'msw/node';
 import type { ReactNode } from 'react';
 import { afterAll, afterEach, beforeAll, vi } from 'vitest';
+import { CONFIG } from '@/config';
 import { Navigator } from '@/navigation/navigator';
 import type { RouteBuilder } from '@/navigation/navigator';
 import { NavigatorHost } from '@/navigation/NavigatorHost';
+import { loadingState } from '@/ui/loading';
 
 /**
  * Shows `screen` as if pushed at `route` over a home page; `others` stand for the screens it
@@ -36,4 +39,49 @@ export function mockBackOffice(): SetupServer {
   });
   afterAll(() => server.close());
   return server;
+}
+
+/**
+ * Shows `screen` pushed at `route` over a page "/list" (showing `below`), the way the app opens
+ * a form; the promise settles with what the screen pops.
+ */
+export function pushScreen(
+  route: string,
+  screen: RouteBuilder,
+  { below = <p>列表</p>, args }: { below?: ReactNode; args?: unknown } = {},
+): Promise<unknown> {
+  Navigator.configureRoutes((name) =>
+    name === '/list' ? () => below : name === route ? screen : null,
+  );
+  Navigator.start(['/list']);
+  render(<NavigatorHost />);
+  let result: Promise<unknown> = Promise.resolve();
+  act(() => {
+    result = Navigator.pushNamed(route, args);
+  });
+  return result;
+}
+
+/** One call to the back office: method and path, the body as sent, the overlay's text meanwhile. */
+export interface SeenCall {
+  readonly request: string;
+  readonly body: string;
+  readonly overlay: string | null;
+}
+
+export const OK_REPLY = { code: 200, message: 'ok', data: null } as const;
+
+/** A handler for every back-office call that notes it in `seen`, then answers `reply()`. */
+export function recordCalls(
+  seen: SeenCall[],
+  reply: () => Response = () => HttpResponse.json(OK_REPLY),
+) {
+  return http.all(`${CONFIG.apiBaseUrl}/mms/*`, async ({ request }) => {
+    seen.push({
+      request: `${request.method} ${new URL(request.url).pathname}`,
+      body: await request.text(),
+      overlay: loadingState.get(),
+    });
+    return reply();
+  });
 }
