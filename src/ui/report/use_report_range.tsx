@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { DateRange } from '@/ui/DateRangePicker';
 import { useDateRangePicker } from '@/ui/DateRangePicker';
@@ -21,6 +21,40 @@ export interface ReportRange<P> {
   readonly picker: ReactNode;
 }
 
+export interface PickedRange<R> {
+  readonly range: R;
+  /** The newest range, for loads that start before the render that shows it. */
+  readonly rangeRef: { readonly current: R };
+  /** Asks for days; the range they make, or null when the picker was closed without a pick. */
+  readonly pickDates: () => Promise<R | null>;
+  readonly picker: ReactNode;
+}
+
+/** A report's range and the date picker that replaces it. */
+export function usePickedRange<R>({
+  initial,
+  ofPick,
+  confirmText,
+}: {
+  readonly initial: () => R;
+  readonly ofPick: (range: DateRange) => R;
+  readonly confirmText?: string;
+}): PickedRange<R> {
+  const [range, setRange] = useState<R>(initial);
+  const rangeRef = useRef(range);
+  const { picker, pickRange } = useDateRangePicker({ confirmText });
+
+  const pickDates = async () => {
+    const picked = await pickRange();
+    if (picked === null) return null;
+    const next = ofPick(picked);
+    rangeRef.current = next;
+    setRange(next);
+    return next;
+  };
+  return { range, rangeRef, pickDates, picker };
+}
+
 /** The picked range of a chart report whose loaders all follow the pick. */
 export function useReportRange<P extends { readonly range: DateRange }>({
   title,
@@ -28,8 +62,7 @@ export function useReportRange<P extends { readonly range: DateRange }>({
   ofPick,
   loaders,
 }: ReportRangeOptions<P>): ReportRange<P> {
-  const [pick, setPick] = useState<P>(initial);
-  const { picker, pickRange } = useDateRangePicker();
+  const { range: pick, pickDates, picker } = usePickedRange({ initial, ofPick });
 
   const loadAll = (current: P) => {
     for (const load of loaders) {
@@ -46,11 +79,8 @@ export function useReportRange<P extends { readonly range: DateRange }>({
   }, []);
 
   const datePickerShow = async () => {
-    const range = await pickRange();
-    if (range === null) return;
-    const next = ofPick(range);
-    setPick(next);
-    loadAll(next);
+    const next = await pickDates();
+    if (next !== null) loadAll(next);
   };
 
   const topBar = (
