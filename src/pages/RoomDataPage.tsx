@@ -1,8 +1,5 @@
 import Box from '@mui/material/Box';
-import Table from '@mui/material/Table';
-import TableBody from '@mui/material/TableBody';
 import TableCell from '@mui/material/TableCell';
-import TableHead from '@mui/material/TableHead';
 import TableRow from '@mui/material/TableRow';
 import Typography from '@mui/material/Typography';
 import dayjs from 'dayjs';
@@ -24,13 +21,12 @@ import {
 import { API } from '@/service/API';
 import { ChartCard } from '@/ui/EChart';
 import { ReportFrame, SectionTitle } from '@/ui/report/blocks';
+import { ReportTable } from '@/ui/report/report_table';
 import { useReportRange } from '@/ui/report/use_report_range';
 import { currentShop } from '@/utils/chosen_shop';
 import { useLatestLoad } from '@/ui/use_latest_load';
 
 const CHART_HEIGHT = 220;
-const TABLE_BOX_HEIGHT = 315;
-const TABLE_HEAD_HEIGHT = 30;
 const COLUMN_SPACING = 32;
 const COUNT_COLOR = '#FF5252';
 const TIME_AMOUNT_COLOR = '#4CAF50';
@@ -48,39 +44,30 @@ const valueCellSx = (color: string) =>
 function AreaTable({ rows }: { rows: readonly StatementRow[] }) {
   const cellSx = { px: `${COLUMN_SPACING / 2}px`, whiteSpace: 'nowrap' } as const;
   return (
-    <Box sx={{ bgcolor: 'common.white', height: TABLE_BOX_HEIGHT, overflow: 'auto' }}>
-      <Table size="small" stickyHeader aria-label="台桌区域表">
-        <TableHead>
-          <TableRow sx={{ height: TABLE_HEAD_HEIGHT }}>
-            {AREA_COLUMNS.map((title) => (
-              <TableCell
-                key={title}
-                sx={{ ...cellSx, py: 0, fontWeight: 700, textAlign: 'center' }}
-              >
-                {title}
-              </TableCell>
-            ))}
-          </TableRow>
-        </TableHead>
-        <TableBody>
-          {rows.map((row, index) => (
-            // Rows have no id; the server's order is their identity.
-            <TableRow key={index}>
-              <TableCell sx={{ ...cellSx, textAlign: 'center' }}>{row.name}</TableCell>
-              <TableCell sx={{ ...cellSx, ...valueCellSx(COUNT_COLOR) }}>
-                {row.orderCount}
-              </TableCell>
-              <TableCell sx={{ ...cellSx, ...valueCellSx(TIME_AMOUNT_COLOR) }}>
-                {row.sumTime}
-              </TableCell>
-              <TableCell sx={{ ...cellSx, ...valueCellSx(TIME_AMOUNT_COLOR) }}>
-                {row.roomAmount}
-              </TableCell>
-            </TableRow>
+    <ReportTable
+      label="台桌区域表"
+      head={
+        <>
+          {AREA_COLUMNS.map((title) => (
+            <TableCell key={title} sx={{ ...cellSx, py: 0, fontWeight: 700, textAlign: 'center' }}>
+              {title}
+            </TableCell>
           ))}
-        </TableBody>
-      </Table>
-    </Box>
+        </>
+      }
+    >
+      {rows.map((row, index) => (
+        // Rows have no id; the server's order is their identity.
+        <TableRow key={index}>
+          <TableCell sx={{ ...cellSx, textAlign: 'center' }}>{row.name}</TableCell>
+          <TableCell sx={{ ...cellSx, ...valueCellSx(COUNT_COLOR) }}>{row.orderCount}</TableCell>
+          <TableCell sx={{ ...cellSx, ...valueCellSx(TIME_AMOUNT_COLOR) }}>{row.sumTime}</TableCell>
+          <TableCell sx={{ ...cellSx, ...valueCellSx(TIME_AMOUNT_COLOR) }}>
+            {row.roomAmount}
+          </TableCell>
+        </TableRow>
+      ))}
+    </ReportTable>
   );
 }
 
