@@ -71,6 +71,10 @@ export interface SeenCall {
 
 export const OK_REPLY = { code: 200, message: 'ok', data: null } as const;
 
+/** A reply given as its JSON text, as the server writes it (a long id stays as it was sent). */
+export const jsonText = (text: string): Response =>
+  new HttpResponse(text, { headers: { 'Content-Type': 'application/json' } });
+
 /** A handler for every back-office call that notes it in `seen`, then answers `reply()`. */
 export function recordCalls(
   seen: SeenCall[],

@@ -1,11 +1,10 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '@/navigation/navigator';
 import { RegisterMessageWidget } from '@/pages/shop_manager/message/register_message';
 import { PopToast } from '@/service/pop_toast';
-import { mockBackOffice, pushScreen, recordCalls } from '@/test/screen';
+import { jsonText, mockBackOffice, pushScreen, recordCalls } from '@/test/screen';
 import type { SeenCall } from '@/test/screen';
 
 const server = mockBackOffice();
@@ -16,12 +15,7 @@ beforeEach(() => {
   seen = [];
   reply = '{"code":200,"message":"ok","data":null}';
   localStorage.setItem('current_shop', '1790000000000000002');
-  server.use(
-    recordCalls(
-      seen,
-      () => new HttpResponse(reply, { headers: { 'Content-Type': 'application/json' } }),
-    ),
-  );
+  server.use(recordCalls(seen, () => jsonText(reply)));
 });
 
 let result: Promise<unknown> = Promise.resolve();
