@@ -1,4 +1,4 @@
-import { screen, waitForElementToBeRemoved, within } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import dayjs from 'dayjs';
 import { http, HttpResponse } from 'msw';
@@ -12,7 +12,7 @@ import {
   rankRangeOfPick,
 } from '@/pages/AssistantRankPage';
 import { PopToast } from '@/service/pop_toast';
-import { mockBackOffice, openScreen } from '@/test/screen';
+import { mockBackOffice, openScreen, pickDays } from '@/test/screen';
 
 describe('ranking helpers', () => {
   it('labels a pick by its days and ends it at the midnight after the last', () => {
@@ -117,15 +117,7 @@ function openRank(width = 390) {
   openScreen('/assistant_rank', () => <AssistantRankPage />);
 }
 
-async function pick(first: string, last: string) {
-  const user = userEvent.setup();
-  await user.click(screen.getByRole('button', { name: '选择日期' }));
-  const dialog = screen.getByRole('dialog', { name: '选择日期范围' });
-  await user.click(within(dialog).getByRole('gridcell', { name: first }));
-  await user.click(within(dialog).getByRole('gridcell', { name: last }));
-  await user.click(within(dialog).getByRole('button', { name: '确认' }));
-  await waitForElementToBeRemoved(dialog);
-}
+const pick = (first: string, last: string) => pickDays([first, last]);
 
 describe('AssistantRankPage', () => {
   it("opens on today's ranking with its totals and trend arrows", async () => {

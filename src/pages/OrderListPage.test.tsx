@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitForElementToBeRemoved, within } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import dayjs from 'dayjs';
 import { http, HttpResponse } from 'msw';
@@ -13,7 +13,7 @@ import {
   pageOrders,
 } from '@/pages/OrderListPage';
 import { PopToast } from '@/service/pop_toast';
-import { mockBackOffice, openScreen } from '@/test/screen';
+import { mockBackOffice, openScreen, pickDays } from '@/test/screen';
 
 describe('order list helpers', () => {
   it('starts on today from midnight to now', () => {
@@ -172,12 +172,7 @@ describe('OrderListPage', () => {
     const user = userEvent.setup();
     openList();
     await screen.findByText('台1');
-    await user.click(screen.getByRole('button', { name: '选择日期' }));
-    const dialog = screen.getByRole('dialog', { name: '选择日期范围' });
-    await user.click(within(dialog).getByRole('gridcell', { name: '1' }));
-    await user.click(within(dialog).getByRole('gridcell', { name: '3' }));
-    await user.click(within(dialog).getByRole('button', { name: '确认' }));
-    await waitForElementToBeRemoved(dialog);
+    await pickDays([1, 3]);
     await vi.waitFor(() => expect(requests).toHaveLength(2));
     expect(sent(requests[1])).toMatchObject({
       startTime: '2024-05-01 00:00:00',

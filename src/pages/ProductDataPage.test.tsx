@@ -1,11 +1,10 @@
-import { screen, waitForElementToBeRemoved, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CONFIG } from '@/config';
 import { ProductDataPage } from '@/pages/ProductDataPage';
 import { PopToast } from '@/service/pop_toast';
-import { mockBackOffice, openScreen } from '@/test/screen';
+import { mockBackOffice, openScreen, pickDays } from '@/test/screen';
 
 const server = mockBackOffice();
 let asked: URL[] = [];
@@ -47,7 +46,6 @@ const asks = () => asked.map((u) => `${u.pathname}${u.search}`);
 
 describe('ProductDataPage', () => {
   it('opens on the last seven days, then one picked day switches to the day requests', async () => {
-    const user = userEvent.setup();
     open();
     expect(screen.getByText('2024年05月03日--2024年05月10日')).toBeInTheDocument();
     expect(screen.getByRole('img', { name: '0日营业额:--元' })).toBeInTheDocument();
@@ -61,11 +59,7 @@ describe('ProductDataPage', () => {
       `/mms/statistic/queryCommodityTop10?${week}&type=2`,
     ]);
 
-    await user.click(screen.getByRole('button', { name: '选择日期' }));
-    const dialog = screen.getByRole('dialog', { name: '选择日期范围' });
-    await user.click(within(dialog).getByRole('gridcell', { name: '4' }));
-    await user.click(within(dialog).getByRole('button', { name: '确认' }));
-    await waitForElementToBeRemoved(dialog);
+    await pickDays([4]);
     expect(await screen.findByRole('img', { name: '24时营业额:64.00元' })).toBeInTheDocument();
     await vi.waitFor(() => expect(asked).toHaveLength(8));
     const day = 'startStr=2024-05-04&endStr=2024-05-04';

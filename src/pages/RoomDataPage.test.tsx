@@ -1,11 +1,11 @@
-import { screen, waitForElementToBeRemoved, within } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CONFIG } from '@/config';
 import { RoomDataPage } from '@/pages/RoomDataPage';
 import { PopToast } from '@/service/pop_toast';
-import { mockBackOffice, openScreen } from '@/test/screen';
+import { mockBackOffice, openScreen, pickDays } from '@/test/screen';
 
 const server = mockBackOffice();
 let asked: URL[] = [];
@@ -87,12 +87,7 @@ describe('RoomDataPage', () => {
     expect(asked).toHaveLength(before);
 
     // The screen is back for assistive technology once the picker has faded out.
-    await user.click(await screen.findByRole('button', { name: '选择日期' }));
-    const dialog = screen.getByRole('dialog', { name: '选择日期范围' });
-    await user.click(within(dialog).getByRole('gridcell', { name: '3' }));
-    await user.click(within(dialog).getByRole('gridcell', { name: '11' }));
-    await user.click(within(dialog).getByRole('button', { name: '确认' }));
-    await waitForElementToBeRemoved(dialog);
+    await pickDays([3, 11]);
     expect(screen.getByText('2024年05月03日--2024年05月11日')).toBeInTheDocument();
     await vi.waitFor(() => expect(asked).toHaveLength(before + 5));
     expect(query('/mms/statistic/queryOneDayRoom')[1]).toBe(

@@ -1,5 +1,4 @@
-import { screen, waitForElementToBeRemoved, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { screen, within } from '@testing-library/react';
 import dayjs from 'dayjs';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -17,7 +16,7 @@ import {
   ShopPaymentPage,
 } from '@/pages/ShopPaymentPage';
 import { PopToast } from '@/service/pop_toast';
-import { mockBackOffice, openScreen } from '@/test/screen';
+import { mockBackOffice, openScreen, pickDays } from '@/test/screen';
 
 type Series = { name: string; type: string; data: unknown[] };
 const seriesOf = (option: unknown): Series[] => (option as { series: Series[] }).series;
@@ -119,16 +118,10 @@ describe('ShopPaymentPage', () => {
   });
 
   it('sends no area request when the discount request fails, and keeps the lists', async () => {
-    const user = userEvent.setup();
     open();
     await screen.findByText('35.5');
     failing = 'selectDiscountType';
-    await user.click(screen.getByRole('button', { name: '选择日期' }));
-    const dialog = screen.getByRole('dialog', { name: '选择日期范围' });
-    await user.click(within(dialog).getByRole('gridcell', { name: '1' }));
-    await user.click(within(dialog).getByRole('gridcell', { name: '3' }));
-    await user.click(within(dialog).getByRole('button', { name: '确认' }));
-    await waitForElementToBeRemoved(dialog);
+    await pickDays([1, 3]);
     await vi.waitFor(() => expect(PopToast.warning).toHaveBeenCalledWith('查询失败'));
     expect(asked.slice(4)).toEqual([
       'selectPayType 2024-05-01 00:00:00',

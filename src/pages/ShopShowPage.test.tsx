@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitForElementToBeRemoved, within } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import dayjs from 'dayjs';
 import { http, HttpResponse } from 'msw';
@@ -11,7 +11,7 @@ import {
   summaryRangeOfPick,
 } from '@/pages/ShopShowPage';
 import { PopToast } from '@/service/pop_toast';
-import { mockBackOffice, openScreen } from '@/test/screen';
+import { mockBackOffice, openScreen, pickDays } from '@/test/screen';
 
 const sections = (over: Record<string, Record<string, unknown>> = {}) => ({
   total: {
@@ -104,11 +104,7 @@ describe('ShopShowPage', () => {
     });
     expect(screen.getByText('开台率')).toBeInTheDocument();
 
-    await user.click(screen.getByRole('button', { name: '选择日期' }));
-    const dialog = screen.getByRole('dialog', { name: '选择日期范围' });
-    await user.click(within(dialog).getByRole('gridcell', { name: '9' }));
-    await user.click(within(dialog).getByRole('button', { name: '确定' }));
-    await waitForElementToBeRemoved(dialog);
+    await pickDays([9], '确定');
     expect(await screen.findByText('17.37%')).toBeInTheDocument();
     expect(screen.getByText('翻台率')).toBeInTheDocument();
     expect(Object.fromEntries(asked[1])).toMatchObject({

@@ -1,5 +1,4 @@
-import { screen, waitForElementToBeRemoved, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { screen } from '@testing-library/react';
 import dayjs from 'dayjs';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -15,7 +14,7 @@ import {
   turnoverRangeOfPick,
 } from '@/pages/TurnOverPage';
 import { PopToast } from '@/service/pop_toast';
-import { mockBackOffice, openScreen } from '@/test/screen';
+import { mockBackOffice, openScreen, pickDays } from '@/test/screen';
 
 type Series = { name: string; type: string; data: unknown[]; itemStyle: { color: string } };
 const seriesOf = (option: unknown): Series[] => (option as { series: Series[] }).series;
@@ -155,14 +154,7 @@ function open() {
   openScreen('/turn_over', () => <TurnOverPage />);
 }
 
-async function pickDay(day: number) {
-  const user = userEvent.setup();
-  await user.click(screen.getByRole('button', { name: '选择日期' }));
-  const dialog = screen.getByRole('dialog', { name: '选择日期范围' });
-  await user.click(within(dialog).getByRole('gridcell', { name: String(day) }));
-  await user.click(within(dialog).getByRole('button', { name: '确认' }));
-  await waitForElementToBeRemoved(dialog);
-}
+const pickDay = (day: number) => pickDays([day]);
 
 describe('TurnOverPage', () => {
   it('loads the last seven days, and one picked day from the time line', async () => {

@@ -1,4 +1,5 @@
-import { act, render } from '@testing-library/react';
+import { act, render, screen, waitForElementToBeRemoved, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import type { SetupServer } from 'msw/node';
@@ -88,4 +89,21 @@ export function recordCalls(
     });
     return reply();
   });
+}
+
+/** Taps the top bar's date button, then `days` of the month the picker shows, then `confirm`. */
+export async function pickDays(
+  days: readonly (number | string)[],
+  confirm: '确认' | '确定' = '确认',
+): Promise<void> {
+  const user = userEvent.setup();
+  // Found, not got: after a picker closes the screen is back for assistive technology only
+  // once it has faded out.
+  await user.click(await screen.findByRole('button', { name: '选择日期' }));
+  const dialog = screen.getByRole('dialog', { name: '选择日期范围' });
+  for (const day of days) {
+    await user.click(within(dialog).getByRole('gridcell', { name: String(day) }));
+  }
+  await user.click(within(dialog).getByRole('button', { name: confirm }));
+  await waitForElementToBeRemoved(dialog);
 }
