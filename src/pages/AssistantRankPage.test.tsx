@@ -1,12 +1,10 @@
-import { render, screen, waitForElementToBeRemoved, within } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import dayjs from 'dayjs';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CONFIG } from '@/config';
 import { Navigator } from '@/navigation/navigator';
-import { NavigatorHost } from '@/navigation/NavigatorHost';
 import {
   AssistantRankPage,
   dayRankRow,
@@ -14,6 +12,7 @@ import {
   rankRangeOfPick,
 } from '@/pages/AssistantRankPage';
 import { PopToast } from '@/service/pop_toast';
+import { mockBackOffice, openScreen, pickDays } from '@/test/screen';
 
 describe('ranking helpers', () => {
   it('labels a pick by its days and ends it at the midnight after the last', () => {
@@ -57,7 +56,7 @@ describe('ranking helpers', () => {
   });
 });
 
-const server = setupServer();
+const server = mockBackOffice();
 let asked: { path: string; query: Record<string, string> }[] = [];
 
 const dayEntry = (n: number) => ({
@@ -73,7 +72,6 @@ const dayEntry = (n: number) => ({
   useStatus: '空闲',
 });
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => {
   asked = [];
   vi.spyOn(PopToast, 'warning').mockImplementation(() => undefined);
@@ -109,32 +107,17 @@ beforeEach(() => {
   vi.setSystemTime(new Date(2026, 11, 16, 10, 20));
 });
 afterEach(() => {
-  vi.useRealTimers();
-  server.resetHandlers();
   Reflect.deleteProperty(window, 'innerWidth');
 });
-afterAll(() => server.close());
 
 const askedFor = (path: string) => asked.filter((a) => a.path === path);
 
 function openRank(width = 390) {
   Object.defineProperty(window, 'innerWidth', { value: width, configurable: true });
-  Navigator.configureRoutes((name) =>
-    name === '/assistant_rank' ? () => <AssistantRankPage /> : () => <p>home</p>,
-  );
-  Navigator.start(['/', '/assistant_rank']);
-  render(<NavigatorHost />);
+  openScreen('/assistant_rank', () => <AssistantRankPage />);
 }
 
-async function pick(first: string, last: string) {
-  const user = userEvent.setup();
-  await user.click(screen.getByRole('button', { name: '选择日期' }));
-  const dialog = screen.getByRole('dialog', { name: '选择日期范围' });
-  await user.click(within(dialog).getByRole('gridcell', { name: first }));
-  await user.click(within(dialog).getByRole('gridcell', { name: last }));
-  await user.click(within(dialog).getByRole('button', { name: '确认' }));
-  await waitForElementToBeRemoved(dialog);
-}
+const pick = (first: string, last: string) => pickDays([first, last]);
 
 describe('AssistantRankPage', () => {
   it("opens on today's ranking with its totals and trend arrows", async () => {

@@ -1,19 +1,10 @@
-import {
-  act,
-  fireEvent,
-  render,
-  screen,
-  waitForElementToBeRemoved,
-  within,
-} from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import dayjs from 'dayjs';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CONFIG } from '@/config';
 import { Navigator } from '@/navigation/navigator';
-import { NavigatorHost } from '@/navigation/NavigatorHost';
 import {
   defaultOrderRange,
   OrderListPage,
@@ -22,6 +13,7 @@ import {
   pageOrders,
 } from '@/pages/OrderListPage';
 import { PopToast } from '@/service/pop_toast';
+import { mockBackOffice, openScreen, pickDays } from '@/test/screen';
 
 describe('order list helpers', () => {
   it('starts on today from midnight to now', () => {
@@ -75,7 +67,7 @@ describe('order list helpers', () => {
   );
 });
 
-const server = setupServer();
+const server = mockBackOffice();
 let requests: URLSearchParams[] = [];
 let pages: Record<number, unknown> = {};
 let detailAsked: (string | null)[] = [];
@@ -87,7 +79,6 @@ const order = (n: number) => ({
   actualAmount: `${n}.00`,
 });
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => {
   requests = [];
   detailAsked = [];
@@ -111,18 +102,9 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2024, 4, 1, 10, 15, 30));
 });
-afterEach(() => {
-  vi.useRealTimers();
-  server.resetHandlers();
-});
-afterAll(() => server.close());
 
 function openList() {
-  Navigator.configureRoutes((name) =>
-    name === '/order_list' ? () => <OrderListPage /> : () => <p>home</p>,
-  );
-  Navigator.start(['/', '/order_list']);
-  render(<NavigatorHost />);
+  openScreen('/order_list', () => <OrderListPage />);
 }
 
 function drag(dy: number) {
@@ -190,12 +172,7 @@ describe('OrderListPage', () => {
     const user = userEvent.setup();
     openList();
     await screen.findByText('台1');
-    await user.click(screen.getByRole('button', { name: '选择日期' }));
-    const dialog = screen.getByRole('dialog', { name: '选择日期范围' });
-    await user.click(within(dialog).getByRole('gridcell', { name: '1' }));
-    await user.click(within(dialog).getByRole('gridcell', { name: '3' }));
-    await user.click(within(dialog).getByRole('button', { name: '确认' }));
-    await waitForElementToBeRemoved(dialog);
+    await pickDays([1, 3]);
     await vi.waitFor(() => expect(requests).toHaveLength(2));
     expect(sent(requests[1])).toMatchObject({
       startTime: '2024-05-01 00:00:00',

@@ -1,15 +1,12 @@
-import { render, screen, waitForElementToBeRemoved, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CONFIG } from '@/config';
-import { Navigator } from '@/navigation/navigator';
-import { NavigatorHost } from '@/navigation/NavigatorHost';
 import { ProductDataPage } from '@/pages/ProductDataPage';
 import { PopToast } from '@/service/pop_toast';
+import { mockBackOffice, openScreen, pickDays } from '@/test/screen';
 
-const server = setupServer();
+const server = mockBackOffice();
 let asked: URL[] = [];
 
 const days = (n: number, total: string) => ({
@@ -25,7 +22,6 @@ const REPLIES: Record<string, unknown> = {
   '/mms/statistic/productOneDayCategory': [{ categoryName: '香烟', count: 2 }],
 };
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => {
   asked = [];
   vi.spyOn(PopToast, 'warning').mockImplementation(() => undefined);
@@ -40,18 +36,9 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2024, 4, 10, 9, 0, 0));
 });
-afterEach(() => {
-  vi.useRealTimers();
-  server.resetHandlers();
-});
-afterAll(() => server.close());
 
 function open() {
-  Navigator.configureRoutes((name) =>
-    name === '/product_data' ? () => <ProductDataPage /> : () => <p>home</p>,
-  );
-  Navigator.start(['/', '/product_data']);
-  render(<NavigatorHost />);
+  openScreen('/product_data', () => <ProductDataPage />);
 }
 
 const SHOP = 'shopId=1790000000000000002';
@@ -59,7 +46,6 @@ const asks = () => asked.map((u) => `${u.pathname}${u.search}`);
 
 describe('ProductDataPage', () => {
   it('opens on the last seven days, then one picked day switches to the day requests', async () => {
-    const user = userEvent.setup();
     open();
     expect(screen.getByText('2024年05月03日--2024年05月10日')).toBeInTheDocument();
     expect(screen.getByRole('img', { name: '0日营业额:--元' })).toBeInTheDocument();
@@ -73,11 +59,7 @@ describe('ProductDataPage', () => {
       `/mms/statistic/queryCommodityTop10?${week}&type=2`,
     ]);
 
-    await user.click(screen.getByRole('button', { name: '选择日期' }));
-    const dialog = screen.getByRole('dialog', { name: '选择日期范围' });
-    await user.click(within(dialog).getByRole('gridcell', { name: '4' }));
-    await user.click(within(dialog).getByRole('button', { name: '确认' }));
-    await waitForElementToBeRemoved(dialog);
+    await pickDays([4]);
     expect(await screen.findByRole('img', { name: '24时营业额:64.00元' })).toBeInTheDocument();
     await vi.waitFor(() => expect(asked).toHaveLength(8));
     const day = 'startStr=2024-05-04&endStr=2024-05-04';

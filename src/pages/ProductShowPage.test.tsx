@@ -1,14 +1,12 @@
-import { render, screen, within } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CONFIG } from '@/config';
-import { Navigator } from '@/navigation/navigator';
-import { NavigatorHost } from '@/navigation/NavigatorHost';
 import { ProductShowPage } from '@/pages/ProductShowPage';
 import { PopToast } from '@/service/pop_toast';
+import { mockBackOffice, openScreen } from '@/test/screen';
 
-const server = setupServer();
+const server = mockBackOffice();
 let asked: URL[] = [];
 let failingCategory: string | null = null;
 
@@ -18,7 +16,6 @@ const info = (nowCount: string, up: boolean) => ({
   productTurnoverInfoVOS: [{ name: '红牛', nowCount: 3, yestCount: 1 }],
 });
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => {
   asked = [];
   failingCategory = null;
@@ -57,18 +54,9 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2024, 4, 10, 9, 0, 0));
 });
-afterEach(() => {
-  vi.useRealTimers();
-  server.resetHandlers();
-});
-afterAll(() => server.close());
 
 function open() {
-  Navigator.configureRoutes((name) =>
-    name === '/product_show' ? () => <ProductShowPage /> : () => <p>home</p>,
-  );
-  Navigator.start(['/', '/product_show']);
-  render(<NavigatorHost />);
+  openScreen('/product_show', () => <ProductShowPage />);
 }
 
 const asks = () => asked.map((u) => `${u.pathname}${u.search}`);

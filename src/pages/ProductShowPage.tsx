@@ -1,8 +1,5 @@
 import Box from '@mui/material/Box';
-import Table from '@mui/material/Table';
-import TableBody from '@mui/material/TableBody';
 import TableCell from '@mui/material/TableCell';
-import TableHead from '@mui/material/TableHead';
 import TableRow from '@mui/material/TableRow';
 import Typography from '@mui/material/Typography';
 import dayjs from 'dayjs';
@@ -19,12 +16,11 @@ import {
 import { API } from '@/service/API';
 import { ChartCard } from '@/ui/EChart';
 import { ReportFrame, ReportTopBar, SectionTitle, TrendFigure } from '@/ui/report/blocks';
+import { ReportTable } from '@/ui/report/report_table';
 import { currentShop } from '@/utils/chosen_shop';
 import { logError } from '@/utils/diagnostic';
 
 const CHART_HEIGHT = 220;
-const TABLE_BOX_HEIGHT = 315;
-const TABLE_HEAD_HEIGHT = 30;
 const COLUMN_SPACING = 10;
 const NAME_COLUMN_WIDTH = 100;
 const FIGURE_COLUMN_WIDTH = 50;
@@ -45,42 +41,41 @@ function StockTable({ rows }: { rows: readonly StockRow[] }) {
   const figureSx = (color: string) =>
     ({ ...cellSx, fontSize: 14, fontWeight: 700, textAlign: 'center', color }) as const;
   return (
-    <Box sx={{ bgcolor: 'common.white', height: TABLE_BOX_HEIGHT, overflow: 'auto' }}>
-      <Table size="small" stickyHeader aria-label="商品库存表" sx={{ tableLayout: 'fixed' }}>
-        <TableHead>
-          <TableRow sx={{ height: TABLE_HEAD_HEIGHT }}>
-            {STOCK_COLUMNS.map((column) => (
-              <TableCell
-                key={column.title}
-                sx={{
-                  ...cellSx,
-                  py: 0,
-                  width: column.width,
-                  fontWeight: 700,
-                  textAlign: column.width === NAME_COLUMN_WIDTH ? 'left' : 'center',
-                }}
-              >
-                {column.title}
-              </TableCell>
-            ))}
-          </TableRow>
-        </TableHead>
-        <TableBody>
-          {rows.map((row, index) => (
-            // Rows have no id; the server's order is their identity.
-            <TableRow key={index}>
-              <TableCell sx={{ ...cellSx, wordBreak: 'break-all' }}>{row.name}</TableCell>
-              <TableCell sx={figureSx(STOCK_COLOR)}>{row.stock}</TableCell>
-              {/* Two trailing blanks keep the figure off the cost column. */}
-              <TableCell sx={{ ...figureSx(SOLD_COLOR), whiteSpace: 'pre' }}>
-                {`${row.sold}  `}
-              </TableCell>
-              <TableCell sx={figureSx(COST_COLOR)}>{row.cost}</TableCell>
-            </TableRow>
+    <ReportTable
+      label="商品库存表"
+      tableSx={{ tableLayout: 'fixed' }}
+      head={
+        <>
+          {STOCK_COLUMNS.map((column) => (
+            <TableCell
+              key={column.title}
+              sx={{
+                ...cellSx,
+                py: 0,
+                width: column.width,
+                fontWeight: 700,
+                textAlign: column.width === NAME_COLUMN_WIDTH ? 'left' : 'center',
+              }}
+            >
+              {column.title}
+            </TableCell>
           ))}
-        </TableBody>
-      </Table>
-    </Box>
+        </>
+      }
+    >
+      {rows.map((row, index) => (
+        // Rows have no id; the server's order is their identity.
+        <TableRow key={index}>
+          <TableCell sx={{ ...cellSx, wordBreak: 'break-all' }}>{row.name}</TableCell>
+          <TableCell sx={figureSx(STOCK_COLOR)}>{row.stock}</TableCell>
+          {/* Two trailing blanks keep the figure off the cost column. */}
+          <TableCell sx={{ ...figureSx(SOLD_COLOR), whiteSpace: 'pre' }}>
+            {`${row.sold}  `}
+          </TableCell>
+          <TableCell sx={figureSx(COST_COLOR)}>{row.cost}</TableCell>
+        </TableRow>
+      ))}
+    </ReportTable>
   );
 }
 

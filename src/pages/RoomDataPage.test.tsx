@@ -1,15 +1,13 @@
-import { render, screen, waitForElementToBeRemoved, within } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CONFIG } from '@/config';
-import { Navigator } from '@/navigation/navigator';
-import { NavigatorHost } from '@/navigation/NavigatorHost';
 import { RoomDataPage } from '@/pages/RoomDataPage';
 import { PopToast } from '@/service/pop_toast';
+import { mockBackOffice, openScreen, pickDays } from '@/test/screen';
 
-const server = setupServer();
+const server = mockBackOffice();
 let asked: URL[] = [];
 let failing: string | null = null;
 
@@ -30,7 +28,6 @@ const REPLIES: Record<string, unknown> = {
   '/mms/statistic/queryRoomAmountRanking': { voList: [] },
 };
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => {
   asked = [];
   failing = null;
@@ -48,18 +45,9 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2024, 4, 10, 9, 0, 0));
 });
-afterEach(() => {
-  vi.useRealTimers();
-  server.resetHandlers();
-});
-afterAll(() => server.close());
 
 function open() {
-  Navigator.configureRoutes((name) =>
-    name === '/room_data' ? () => <RoomDataPage /> : () => <p>home</p>,
-  );
-  Navigator.start(['/', '/room_data']);
-  render(<NavigatorHost />);
+  openScreen('/room_data', () => <RoomDataPage />);
 }
 
 const query = (path: string) => asked.filter((u) => u.pathname === path).map((u) => u.search);
@@ -99,12 +87,7 @@ describe('RoomDataPage', () => {
     expect(asked).toHaveLength(before);
 
     // The screen is back for assistive technology once the picker has faded out.
-    await user.click(await screen.findByRole('button', { name: '选择日期' }));
-    const dialog = screen.getByRole('dialog', { name: '选择日期范围' });
-    await user.click(within(dialog).getByRole('gridcell', { name: '3' }));
-    await user.click(within(dialog).getByRole('gridcell', { name: '11' }));
-    await user.click(within(dialog).getByRole('button', { name: '确认' }));
-    await waitForElementToBeRemoved(dialog);
+    await pickDays([3, 11]);
     expect(screen.getByText('2024年05月03日--2024年05月11日')).toBeInTheDocument();
     await vi.waitFor(() => expect(asked).toHaveLength(before + 5));
     expect(query('/mms/statistic/queryOneDayRoom')[1]).toBe(

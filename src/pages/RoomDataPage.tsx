@@ -1,12 +1,9 @@
 import Box from '@mui/material/Box';
-import Table from '@mui/material/Table';
-import TableBody from '@mui/material/TableBody';
 import TableCell from '@mui/material/TableCell';
-import TableHead from '@mui/material/TableHead';
 import TableRow from '@mui/material/TableRow';
 import Typography from '@mui/material/Typography';
 import dayjs from 'dayjs';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import type { AreaHours, DayRange, PeriodSeries, StatementRow } from '@/pages/room_data';
 import {
   areaHours,
@@ -22,30 +19,24 @@ import {
   statementRows,
 } from '@/pages/room_data';
 import { API } from '@/service/API';
-import { useDateRangePicker } from '@/ui/DateRangePicker';
 import { ChartCard } from '@/ui/EChart';
-import {
-  RangeLabel,
-  rangeTexts,
-  ReportFrame,
-  ReportTopBar,
-  SectionTitle,
-} from '@/ui/report/blocks';
+import { ReportFrame, SectionTitle } from '@/ui/report/blocks';
+import { ReportTable } from '@/ui/report/report_table';
+import { useReportRange } from '@/ui/report/use_report_range';
 import { currentShop } from '@/utils/chosen_shop';
 import { useLatestLoad } from '@/ui/use_latest_load';
-import { logError } from '@/utils/diagnostic';
 
 const CHART_HEIGHT = 220;
-const TABLE_BOX_HEIGHT = 315;
-const TABLE_HEAD_HEIGHT = 30;
 const COLUMN_SPACING = 32;
 const COUNT_COLOR = '#FF5252';
 const TIME_AMOUNT_COLOR = '#4CAF50';
 
 const AREA_COLUMNS = ['区域名称', '开台次数', '总时间', '总金额'] as const;
 
-// The request wrapper has already warned the user; the screen keeps what it showed.
-const logFailure = (error: unknown) => logError('台桌统计error：', error);
+/** The picked days; the table report reads nothing else of a pick. */
+interface Pick {
+  readonly range: DayRange;
+}
 
 const valueCellSx = (color: string) =>
   ({ fontSize: 14, fontWeight: 700, textAlign: 'center', color }) as const;
@@ -53,127 +44,93 @@ const valueCellSx = (color: string) =>
 function AreaTable({ rows }: { rows: readonly StatementRow[] }) {
   const cellSx = { px: `${COLUMN_SPACING / 2}px`, whiteSpace: 'nowrap' } as const;
   return (
-    <Box sx={{ bgcolor: 'common.white', height: TABLE_BOX_HEIGHT, overflow: 'auto' }}>
-      <Table size="small" stickyHeader aria-label="台桌区域表">
-        <TableHead>
-          <TableRow sx={{ height: TABLE_HEAD_HEIGHT }}>
-            {AREA_COLUMNS.map((title) => (
-              <TableCell
-                key={title}
-                sx={{ ...cellSx, py: 0, fontWeight: 700, textAlign: 'center' }}
-              >
-                {title}
-              </TableCell>
-            ))}
-          </TableRow>
-        </TableHead>
-        <TableBody>
-          {rows.map((row, index) => (
-            // Rows have no id; the server's order is their identity.
-            <TableRow key={index}>
-              <TableCell sx={{ ...cellSx, textAlign: 'center' }}>{row.name}</TableCell>
-              <TableCell sx={{ ...cellSx, ...valueCellSx(COUNT_COLOR) }}>
-                {row.orderCount}
-              </TableCell>
-              <TableCell sx={{ ...cellSx, ...valueCellSx(TIME_AMOUNT_COLOR) }}>
-                {row.sumTime}
-              </TableCell>
-              <TableCell sx={{ ...cellSx, ...valueCellSx(TIME_AMOUNT_COLOR) }}>
-                {row.roomAmount}
-              </TableCell>
-            </TableRow>
+    <ReportTable
+      label="台桌区域表"
+      head={
+        <>
+          {AREA_COLUMNS.map((title) => (
+            <TableCell key={title} sx={{ ...cellSx, py: 0, fontWeight: 700, textAlign: 'center' }}>
+              {title}
+            </TableCell>
           ))}
-        </TableBody>
-      </Table>
-    </Box>
+        </>
+      }
+    >
+      {rows.map((row, index) => (
+        // Rows have no id; the server's order is their identity.
+        <TableRow key={index}>
+          <TableCell sx={{ ...cellSx, textAlign: 'center' }}>{row.name}</TableCell>
+          <TableCell sx={{ ...cellSx, ...valueCellSx(COUNT_COLOR) }}>{row.orderCount}</TableCell>
+          <TableCell sx={{ ...cellSx, ...valueCellSx(TIME_AMOUNT_COLOR) }}>{row.sumTime}</TableCell>
+          <TableCell sx={{ ...cellSx, ...valueCellSx(TIME_AMOUNT_COLOR) }}>
+            {row.roomAmount}
+          </TableCell>
+        </TableRow>
+      ))}
+    </ReportTable>
   );
 }
 
 /** Table use of the chosen shop: areas, today's hours, the range's days and hours per area. */
 export function RoomDataPage() {
-  // Opens on today; a pick replaces both days.
-  const [range, setRange] = useState<DayRange>(() => ({ start: dayjs(), end: dayjs() }));
   const [hourly, setHourly] = useState<PeriodSeries>({ points: [], total: '' });
   const [daily, setDaily] = useState<PeriodSeries>({ points: [], total: '--' });
   const [area, setArea] = useState<AreaHours>({ hours: [], perTable: [] });
   const [rows, setRows] = useState<readonly StatementRow[]>([]);
-  const { picker, pickRange } = useDateRangePicker();
   // Per loader: a reply of an older pick changes nothing once a newer one has been asked for.
   const amountLoad = useLatestLoad();
   const areaTimeLoad = useLatestLoad();
 
-  const requestRoomAmount = useCallback(
-    async (picked: DayRange) => {
-      const isCurrent = amountLoad.begin();
-      const shopId = await currentShop();
-      const map = roomAmountRequest(shopId, picked, dayjs());
-      const dayReply = await API.getRoomAmountDayInfo(map);
-      if (dayReply === undefined) return;
-      const dayData = replyData(dayReply);
-      const dailyTotal = periodTotal(dayData);
-      // The day total shows even when the hour request below fails.
-      if (isCurrent()) setDaily((current) => ({ ...current, total: dailyTotal }));
-      const hourReply = await API.getRoomAmountTimeLine(map);
-      if (hourReply === undefined) return;
-      const hourData = replyData(hourReply);
-      const hourlyTotal = periodTotal(hourData);
-      const dailyPoints = periodPoints(dayData);
-      const hourlyPoints = periodPoints(hourData);
-      if (!isCurrent()) return;
-      setDaily({ points: dailyPoints, total: dailyTotal });
-      setHourly({ points: hourlyPoints, total: hourlyTotal });
-    },
-    [amountLoad],
-  );
+  const requestRoomAmount = async ({ range }: Pick) => {
+    const isCurrent = amountLoad.begin();
+    const shopId = await currentShop();
+    const map = roomAmountRequest(shopId, range, dayjs());
+    const dayReply = await API.getRoomAmountDayInfo(map);
+    if (dayReply === undefined) return;
+    const dayData = replyData(dayReply);
+    const dailyTotal = periodTotal(dayData);
+    // The day total shows even when the hour request below fails.
+    if (isCurrent()) setDaily((current) => ({ ...current, total: dailyTotal }));
+    const hourReply = await API.getRoomAmountTimeLine(map);
+    if (hourReply === undefined) return;
+    const hourData = replyData(hourReply);
+    const hourlyTotal = periodTotal(hourData);
+    const dailyPoints = periodPoints(dayData);
+    const hourlyPoints = periodPoints(hourData);
+    if (!isCurrent()) return;
+    setDaily({ points: dailyPoints, total: dailyTotal });
+    setHourly({ points: hourlyPoints, total: hourlyTotal });
+  };
 
-  const requestRoomAreaTime = useCallback(
-    async (picked: DayRange) => {
-      const isCurrent = areaTimeLoad.begin();
-      const shopId = await currentShop();
-      const map = rangeRequest(shopId, picked);
-      const areaReply = await API.getRoomAreaDayInfo(map);
-      if (areaReply === undefined) return;
-      const areaData = replyData(areaReply);
-      const statementReply = await API.selectStatement(map);
-      if (statementReply === undefined) return;
-      const newRows = statementRows(statementReply);
-      // The statement rows stand even when the area points below fail to read.
-      if (isCurrent()) setRows(newRows);
-      const newArea = areaHours(areaData);
-      if (isCurrent()) setArea(newArea);
-    },
-    [areaTimeLoad],
-  );
+  const requestRoomAreaTime = async ({ range }: Pick) => {
+    const isCurrent = areaTimeLoad.begin();
+    const shopId = await currentShop();
+    const map = rangeRequest(shopId, range);
+    const areaReply = await API.getRoomAreaDayInfo(map);
+    if (areaReply === undefined) return;
+    const areaData = replyData(areaReply);
+    const statementReply = await API.selectStatement(map);
+    if (statementReply === undefined) return;
+    const newRows = statementRows(statementReply);
+    // The statement rows stand even when the area points below fail to read.
+    if (isCurrent()) setRows(newRows);
+    const newArea = areaHours(areaData);
+    if (isCurrent()) setArea(newArea);
+  };
 
   // Asked for as the server offers it; nothing of its reply is shown.
-  const requestRoomAreaAmount = useCallback(async (picked: DayRange) => {
+  const requestRoomAreaAmount = async ({ range }: Pick) => {
     const shopId = await currentShop();
-    await API.getRoomAreaAmountDayInfo(rangeRequest(shopId, picked));
-  }, []);
-
-  const requestRoomData = useCallback(
-    (picked: DayRange) => {
-      void requestRoomAmount(picked).catch(logFailure);
-      void requestRoomAreaTime(picked).catch(logFailure);
-      void requestRoomAreaAmount(picked).catch(logFailure);
-    },
-    [requestRoomAmount, requestRoomAreaTime, requestRoomAreaAmount],
-  );
-
-  useEffect(() => {
-    // The loaders touch state only after their awaits, never within this effect.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    requestRoomData(range);
-    // The first show only; picks load by themselves.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const datePickerShow = async () => {
-    const picked = await pickRange();
-    if (picked === null) return;
-    setRange(picked);
-    requestRoomData(picked);
+    await API.getRoomAreaAmountDayInfo(rangeRequest(shopId, range));
   };
+
+  const { topBar, picker } = useReportRange<Pick>({
+    title: '台桌统计',
+    // Opens on today; a pick replaces both days.
+    initial: () => ({ range: { start: dayjs(), end: dayjs() } }),
+    ofPick: (range) => ({ range }),
+    loaders: [requestRoomAmount, requestRoomAreaTime, requestRoomAreaAmount],
+  });
 
   const hourlyOption = useMemo(
     () => buildTurnoverOption(hourlyTitle(hourly), hourly.points),
@@ -183,14 +140,7 @@ export function RoomDataPage() {
   const areaOption = useMemo(() => buildAreaOption(area), [area]);
 
   return (
-    <ReportFrame
-      topBar={
-        <>
-          <ReportTopBar title="台桌统计" onPickDate={() => void datePickerShow()} />
-          <RangeLabel range={rangeTexts(range.start, range.end)} sx={{ px: 1.25 }} />
-        </>
-      }
-    >
+    <ReportFrame topBar={topBar}>
       <Box sx={{ px: 1.25, pb: 2 }}>
         <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, py: 1 }}>
           台桌区域表

@@ -1,12 +1,8 @@
-import { render, screen, waitForElementToBeRemoved, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { screen, within } from '@testing-library/react';
 import dayjs from 'dayjs';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CONFIG } from '@/config';
-import { Navigator } from '@/navigation/navigator';
-import { NavigatorHost } from '@/navigation/NavigatorHost';
 import {
   areaPiePoints,
   areaRequest,
@@ -20,6 +16,7 @@ import {
   ShopPaymentPage,
 } from '@/pages/ShopPaymentPage';
 import { PopToast } from '@/service/pop_toast';
+import { mockBackOffice, openScreen, pickDays } from '@/test/screen';
 
 type Series = { name: string; type: string; data: unknown[] };
 const seriesOf = (option: unknown): Series[] => (option as { series: Series[] }).series;
@@ -69,7 +66,7 @@ describe('breakdown helpers', () => {
   });
 });
 
-const server = setupServer();
+const server = mockBackOffice();
 let asked: string[] = [];
 let failing: string | null = null;
 
@@ -80,7 +77,6 @@ const replies: Record<string, unknown> = {
   queryRoomAmountRanking: { voList: [{ areaName: 'VIP包厢', count: 35.5, ave: 1 }] },
 };
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => {
   asked = [];
   failing = null;
@@ -99,18 +95,9 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2024, 4, 10, 9, 30, 0));
 });
-afterEach(() => {
-  vi.useRealTimers();
-  server.resetHandlers();
-});
-afterAll(() => server.close());
 
 function open() {
-  Navigator.configureRoutes((name) =>
-    name === '/shop_payment' ? () => <ShopPaymentPage /> : () => <p>home</p>,
-  );
-  Navigator.start(['/', '/shop_payment']);
-  render(<NavigatorHost />);
+  openScreen('/shop_payment', () => <ShopPaymentPage />);
 }
 
 describe('ShopPaymentPage', () => {
@@ -131,16 +118,10 @@ describe('ShopPaymentPage', () => {
   });
 
   it('sends no area request when the discount request fails, and keeps the lists', async () => {
-    const user = userEvent.setup();
     open();
     await screen.findByText('35.5');
     failing = 'selectDiscountType';
-    await user.click(screen.getByRole('button', { name: '选择日期' }));
-    const dialog = screen.getByRole('dialog', { name: '选择日期范围' });
-    await user.click(within(dialog).getByRole('gridcell', { name: '1' }));
-    await user.click(within(dialog).getByRole('gridcell', { name: '3' }));
-    await user.click(within(dialog).getByRole('button', { name: '确认' }));
-    await waitForElementToBeRemoved(dialog);
+    await pickDays([1, 3]);
     await vi.waitFor(() => expect(PopToast.warning).toHaveBeenCalledWith('查询失败'));
     expect(asked.slice(4)).toEqual([
       'selectPayType 2024-05-01 00:00:00',

@@ -1,18 +1,9 @@
-import {
-  fireEvent,
-  render,
-  screen,
-  waitForElementToBeRemoved,
-  within,
-} from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import dayjs from 'dayjs';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CONFIG } from '@/config';
-import { Navigator } from '@/navigation/navigator';
-import { NavigatorHost } from '@/navigation/NavigatorHost';
 import {
   defaultSummaryRange,
   readSectionValues,
@@ -20,6 +11,7 @@ import {
   summaryRangeOfPick,
 } from '@/pages/ShopShowPage';
 import { PopToast } from '@/service/pop_toast';
+import { mockBackOffice, openScreen, pickDays } from '@/test/screen';
 
 const sections = (over: Record<string, Record<string, unknown>> = {}) => ({
   total: {
@@ -77,10 +69,9 @@ describe('shop overview helpers', () => {
   });
 });
 
-const server = setupServer();
+const server = mockBackOffice();
 let asked: URLSearchParams[] = [];
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => {
   asked = [];
   vi.spyOn(PopToast, 'warning').mockImplementation(() => undefined);
@@ -95,22 +86,9 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2024, 4, 10, 14, 23, 5));
 });
-afterEach(() => {
-  vi.useRealTimers();
-  server.resetHandlers();
-});
-afterAll(() => server.close());
 
 function open() {
-  Navigator.configureRoutes((name) =>
-    name === '/shop_show'
-      ? () => <ShopShowPage />
-      : name === '/shop_payment'
-        ? () => <h1>营业一览页</h1>
-        : () => <p>home</p>,
-  );
-  Navigator.start(['/', '/shop_show']);
-  render(<NavigatorHost />);
+  openScreen('/shop_show', () => <ShopShowPage />, { '/shop_payment': () => <h1>营业一览页</h1> });
 }
 
 describe('ShopShowPage', () => {
@@ -126,11 +104,7 @@ describe('ShopShowPage', () => {
     });
     expect(screen.getByText('开台率')).toBeInTheDocument();
 
-    await user.click(screen.getByRole('button', { name: '选择日期' }));
-    const dialog = screen.getByRole('dialog', { name: '选择日期范围' });
-    await user.click(within(dialog).getByRole('gridcell', { name: '9' }));
-    await user.click(within(dialog).getByRole('button', { name: '确定' }));
-    await waitForElementToBeRemoved(dialog);
+    await pickDays([9], '确定');
     expect(await screen.findByText('17.37%')).toBeInTheDocument();
     expect(screen.getByText('翻台率')).toBeInTheDocument();
     expect(Object.fromEntries(asked[1])).toMatchObject({

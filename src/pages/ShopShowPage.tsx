@@ -1,11 +1,11 @@
 import Box from '@mui/material/Box';
 import dayjs from 'dayjs';
 import type { Dayjs } from 'dayjs';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Navigator } from '@/navigation/navigator';
 import { API } from '@/service/API';
 import type { DateRange } from '@/ui/DateRangePicker';
-import { useDateRangePicker } from '@/ui/DateRangePicker';
+import { usePickedRange } from '@/ui/report/use_report_range';
 import { RefreshList } from '@/ui/RefreshList';
 import {
   FigureCell,
@@ -204,11 +204,13 @@ export function readSectionValues(data: unknown, isOpenRate: boolean): SectionVa
 
 /** "店铺概览": the shop's key figures of a range in five sections, each figure explained. */
 export function ShopShowPage() {
-  const [range, setRange] = useState<SummaryRange>(() => defaultSummaryRange(dayjs()));
+  const { range, rangeRef, pickDates, picker } = usePickedRange({
+    initial: () => defaultSummaryRange(dayjs()),
+    ofPick: (picked) => summaryRangeOfPick(picked, dayjs()),
+    confirmText: '确定',
+  });
   const [values, setValues] = useState<SectionValues>(EMPTY_VALUES);
-  const rangeRef = useRef(range);
   const load = useLatestLoad();
-  const { picker, pickRange } = useDateRangePicker({ confirmText: '确定' });
   const isTablet = useIsTablet();
   const sizes = REPORT_SIZES.shopOverviewCells[isTablet ? 'tablet' : 'phone'];
 
@@ -230,7 +232,7 @@ export function ShopShowPage() {
       // The request wrapper has already warned the user; the figures stay as they were.
       logError('店铺概览error：', error);
     }
-  }, [load]);
+  }, [load, rangeRef]);
 
   const initAsync = useCallback(() => {
     setValues(EMPTY_VALUES);
@@ -242,12 +244,7 @@ export function ShopShowPage() {
   }, [initDataRequest]);
 
   const datePickerShow = async () => {
-    const picked = await pickRange();
-    if (picked === null) return;
-    const next = summaryRangeOfPick(picked, dayjs());
-    rangeRef.current = next;
-    setRange(next);
-    void initDataRequest();
+    if ((await pickDates()) !== null) void initDataRequest();
   };
 
   const functionButtonClicked = (index: number) => {

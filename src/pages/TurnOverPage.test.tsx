@@ -1,12 +1,8 @@
-import { render, screen, waitForElementToBeRemoved, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { screen } from '@testing-library/react';
 import dayjs from 'dayjs';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CONFIG } from '@/config';
-import { Navigator } from '@/navigation/navigator';
-import { NavigatorHost } from '@/navigation/NavigatorHost';
 import {
   buildCompositionOption,
   buildTurnOverOption,
@@ -18,6 +14,7 @@ import {
   turnoverRangeOfPick,
 } from '@/pages/TurnOverPage';
 import { PopToast } from '@/service/pop_toast';
+import { mockBackOffice, openScreen, pickDays } from '@/test/screen';
 
 type Series = { name: string; type: string; data: unknown[]; itemStyle: { color: string } };
 const seriesOf = (option: unknown): Series[] => (option as { series: Series[] }).series;
@@ -116,7 +113,7 @@ describe('turnover report helpers', () => {
   });
 });
 
-const server = setupServer();
+const server = mockBackOffice();
 let asked: string[] = [];
 let failing: string | null = null;
 
@@ -133,7 +130,6 @@ const reply = (total: string) => ({
   statisticVos: [point(1)],
 });
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => {
   asked = [];
   failing = null;
@@ -153,28 +149,12 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2024, 4, 10, 14, 23, 5));
 });
-afterEach(() => {
-  vi.useRealTimers();
-  server.resetHandlers();
-});
-afterAll(() => server.close());
 
 function open() {
-  Navigator.configureRoutes((name) =>
-    name === '/turn_over' ? () => <TurnOverPage /> : () => <p>home</p>,
-  );
-  Navigator.start(['/', '/turn_over']);
-  render(<NavigatorHost />);
+  openScreen('/turn_over', () => <TurnOverPage />);
 }
 
-async function pickDay(day: number) {
-  const user = userEvent.setup();
-  await user.click(screen.getByRole('button', { name: '选择日期' }));
-  const dialog = screen.getByRole('dialog', { name: '选择日期范围' });
-  await user.click(within(dialog).getByRole('gridcell', { name: String(day) }));
-  await user.click(within(dialog).getByRole('button', { name: '确认' }));
-  await waitForElementToBeRemoved(dialog);
-}
+const pickDay = (day: number) => pickDays([day]);
 
 describe('TurnOverPage', () => {
   it('loads the last seven days, and one picked day from the time line', async () => {

@@ -1,11 +1,11 @@
 import Box from '@mui/material/Box';
 import dayjs from 'dayjs';
 import type { Dayjs } from 'dayjs';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { SalesData } from '@/model/sales_data';
 import { API } from '@/service/API';
 import type { DateRange } from '@/ui/DateRangePicker';
-import { useDateRangePicker, wholeDaysOfPick } from '@/ui/DateRangePicker';
+import { wholeDaysOfPick } from '@/ui/DateRangePicker';
 import { ChartCard } from '@/ui/EChart';
 import type { ChartOption } from '@/ui/EChart';
 import {
@@ -25,6 +25,7 @@ import type { PiePoint } from '@/ui/report/chart_options';
 import { isJsonMap, textForm } from '@/utils/json';
 import type { JsonMap } from '@/utils/json';
 import { currentShop } from '@/utils/chosen_shop';
+import { usePickedRange } from '@/ui/report/use_report_range';
 import { useLatestLoad } from '@/ui/use_latest_load';
 import { logError } from '@/utils/diagnostic';
 
@@ -176,11 +177,12 @@ export function buildTimeLinePieOption(data: JsonMap): ChartOption {
 
 /** "营业报表": the shop's turnover of a range as figures, a daily chart and its composition. */
 export function TurnOverPage() {
-  const [range, setRange] = useState<TurnoverRange>(() => defaultTurnoverRange(dayjs()));
+  const { range, rangeRef, pickDates, picker } = usePickedRange({
+    initial: () => defaultTurnoverRange(dayjs()),
+    ofPick: turnoverRangeOfPick,
+  });
   const [shown, setShown] = useState<TurnoverReply | null>(null);
-  const rangeRef = useRef(range);
   const load = useLatestLoad();
-  const { picker, pickRange } = useDateRangePicker();
   const isTablet = useIsTablet();
   const sizes = REPORT_SIZES.turnoverReportFigures[isTablet ? 'tablet' : 'phone'];
 
@@ -199,20 +201,15 @@ export function TurnOverPage() {
       // The request wrapper has already warned the user; the last reply stays on screen.
       logError('营业报表error：', error);
     }
-  }, [load]);
+  }, [load, rangeRef]);
 
   useEffect(() => {
     void initDataRequest();
   }, [initDataRequest]);
 
   const datePickerShow = async () => {
-    const picked = await pickRange();
-    if (picked === null) return;
-    const next = turnoverRangeOfPick(picked);
-    rangeRef.current = next;
     // The label and the mode change at once, still over the previous reply's figures.
-    setRange(next);
-    void initDataRequest();
+    if ((await pickDates()) !== null) void initDataRequest();
   };
 
   const points = shown?.points;

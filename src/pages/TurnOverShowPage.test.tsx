@@ -1,14 +1,12 @@
-import { render, screen, within } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CONFIG } from '@/config';
-import { Navigator } from '@/navigation/navigator';
-import { NavigatorHost } from '@/navigation/NavigatorHost';
 import { cellTarget, TurnOverShowPage } from '@/pages/TurnOverShowPage';
 import type { OverviewGroupId } from '@/pages/TurnOverShowPage';
 import { PopToast } from '@/service/pop_toast';
+import { mockBackOffice, openScreen } from '@/test/screen';
 
 describe('cell targets', () => {
   it.each<[OverviewGroupId, number, ReturnType<typeof cellTarget>]>([
@@ -24,13 +22,12 @@ describe('cell targets', () => {
   });
 });
 
-const server = setupServer();
+const server = mockBackOffice();
 let asked: string[] = [];
 let replies: Record<string, unknown> = {};
 
 const trend = (now: string, up: boolean) => ({ now, up });
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => {
   asked = [];
   replies = {
@@ -52,19 +49,11 @@ beforeEach(() => {
     }),
   );
 });
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
 
 function open() {
-  Navigator.configureRoutes((name) =>
-    name === '/turn_over_show'
-      ? () => <TurnOverShowPage />
-      : name === '/assistant_rank'
-        ? () => <h1>助教排行页</h1>
-        : () => <p>home</p>,
-  );
-  Navigator.start(['/', '/turn_over_show']);
-  render(<NavigatorHost />);
+  openScreen('/turn_over_show', () => <TurnOverShowPage />, {
+    '/assistant_rank': () => <h1>助教排行页</h1>,
+  });
 }
 
 const cell = (label: string) => screen.getByText(label, { exact: true }).parentElement!;

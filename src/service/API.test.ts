@@ -1,12 +1,12 @@
-import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { http } from 'msw';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CONFIG } from '@/config';
 import { API } from '@/service/API';
 import { PopToast } from '@/service/pop_toast';
 import { loadingState } from '@/ui/loading';
 import type { JsonMap } from '@/utils/json';
 import { decodeJson } from '@/utils/json';
+import { jsonText, mockBackOffice } from '@/test/screen';
 
 interface Seen {
   readonly request: string;
@@ -16,11 +16,10 @@ interface Seen {
   readonly overlay: string | null;
 }
 
-const server = setupServer();
+const server = mockBackOffice();
 let seen: Seen[] = [];
 let reply = '{"code":200,"data":null}';
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => {
   seen = [];
   reply = '{"code":200,"data":null}';
@@ -35,12 +34,10 @@ beforeEach(() => {
         body: isMultipart ? 'multipart' : await request.text(),
         overlay: loadingState.get(),
       });
-      return new HttpResponse(reply, { headers: { 'Content-Type': 'application/json' } });
+      return jsonText(reply);
     }),
   );
 });
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
 
 type MapOperation = Exclude<keyof typeof API, 'prototype' | 'sendEditCode' | 'uploadAvatar'>;
 

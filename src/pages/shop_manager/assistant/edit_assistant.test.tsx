@@ -1,19 +1,18 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CONFIG } from '@/config';
-import { Navigator } from '@/navigation/navigator';
-import { NavigatorHost } from '@/navigation/NavigatorHost';
 import { EditAssistant } from '@/pages/shop_manager/assistant/edit_assistant';
 import { PopToast } from '@/service/pop_toast';
 import { loadingState } from '@/ui/loading';
 import type { JsonMap } from '@/utils/json';
 import { UploadOSS } from '@/utils/upload_oss';
+import { mockBackOffice, pushScreen, recordCalls } from '@/test/screen';
+import type { SeenCall } from '@/test/screen';
 
-const server = setupServer();
-let seen: { request: string; body: string }[] = [];
+const server = mockBackOffice();
+let seen: SeenCall[] = [];
 let detail: JsonBodyType;
 
 const RECORD = {
@@ -41,7 +40,6 @@ const RECORD = {
 type Upload = Parameters<typeof UploadOSS.openGallerySystem>;
 let upload: { picked: Upload[0]; success: Upload[1]; fail: Upload[2] } | null = null;
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => {
   seen = [];
   upload = null;
@@ -54,36 +52,15 @@ beforeEach(() => {
   });
   server.use(
     http.get(`${CONFIG.apiBaseUrl}/mms/assistant/:id`, () => HttpResponse.json(detail)),
-    http.all(`${CONFIG.apiBaseUrl}/mms/*`, async ({ request }) => {
-      seen.push({
-        request: `${request.method} ${new URL(request.url).pathname}`,
-        body: await request.text(),
-      });
-      return HttpResponse.json({ code: 200, message: 'ok', data: null });
-    }),
+    recordCalls(seen),
   );
 });
-afterEach(() => {
-  server.resetHandlers();
-  vi.restoreAllMocks();
-});
-afterAll(() => server.close());
+afterEach(() => vi.restoreAllMocks());
 
 let result: Promise<unknown> = Promise.resolve();
 
 function open(map: JsonMap) {
-  Navigator.configureRoutes((name) =>
-    name === '/list'
-      ? () => <p>列表</p>
-      : name === '/edit'
-        ? () => <EditAssistant map={map} />
-        : null,
-  );
-  Navigator.start(['/list']);
-  render(<NavigatorHost />);
-  act(() => {
-    result = Navigator.pushNamed('/edit');
-  });
+  result = pushScreen('/edit', () => <EditAssistant map={map} />);
 }
 
 const box = (name: string) => screen.getByRole('textbox', { name });
@@ -166,7 +143,7 @@ describe('EditAssistant, adding', { timeout: 20_000 }, () => {
     act(() => upload?.success('http://bo.test/files/uploads/1/a.jpg'));
     await user.click(screen.getByRole('button', { name: '确认' }));
     await expect(result).resolves.toEqual({ update: true });
-    expect(seen).toEqual([
+    expect(seen).toMatchObject([
       {
         request: 'POST /mms/assistant/save',
         body: JSON.stringify({
@@ -213,7 +190,7 @@ describe('EditAssistant, modifying', { timeout: 20_000 }, () => {
     await user.type(box('联系方式'), '13700000001');
     await user.click(screen.getByRole('button', { name: '确认' }));
     await expect(result).resolves.toEqual({ update: true });
-    expect(seen).toEqual([
+    expect(seen).toMatchObject([
       {
         request: 'PUT /mms/assistant/update',
         body: JSON.stringify({

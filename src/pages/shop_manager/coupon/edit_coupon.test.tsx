@@ -1,20 +1,17 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CONFIG } from '@/config';
 import { CouponList } from '@/mock/model/CouponListModel';
-import { Navigator } from '@/navigation/navigator';
-import { NavigatorHost } from '@/navigation/NavigatorHost';
 import { EditCoupon } from '@/pages/shop_manager/coupon/edit_coupon';
 import { PopToast } from '@/service/pop_toast';
 import type { JsonMap } from '@/utils/json';
+import { mockBackOffice, pushScreen } from '@/test/screen';
 
-const server = setupServer();
+const server = mockBackOffice();
 let updates: string[] = [];
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => {
   updates = [];
   localStorage.setItem('current_shop', '1');
@@ -26,10 +23,8 @@ beforeEach(() => {
   );
 });
 afterEach(() => {
-  server.resetHandlers();
   vi.useRealTimers();
 });
-afterAll(() => server.close());
 
 // A coupon whose validity lies wholly in the future and whose reply had no "endTime".
 const RECORD = CouponList.fromJson({
@@ -56,14 +51,7 @@ const RECORD = CouponList.fromJson({
 let result: Promise<unknown> = Promise.resolve();
 
 function open(map: JsonMap) {
-  Navigator.configureRoutes((name) =>
-    name === '/list' ? () => <p>列表</p> : name === '/edit' ? () => <EditCoupon map={map} /> : null,
-  );
-  Navigator.start(['/list']);
-  render(<NavigatorHost />);
-  act(() => {
-    result = Navigator.pushNamed('/edit');
-  });
+  result = pushScreen('/edit', () => <EditCoupon map={map} />);
 }
 
 const textbox = (name: string) => screen.getByRole('textbox', { name });

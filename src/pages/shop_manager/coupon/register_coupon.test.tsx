@@ -1,23 +1,21 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CONFIG } from '@/config';
 import { Navigator } from '@/navigation/navigator';
-import { NavigatorHost } from '@/navigation/NavigatorHost';
 import {
   RegisterCouponWidget,
   registerCouponMap,
 } from '@/pages/shop_manager/coupon/register_coupon';
 import { PopToast } from '@/service/pop_toast';
 import type { JsonMap } from '@/utils/json';
+import { mockBackOffice, pushScreen } from '@/test/screen';
 
-const server = setupServer();
+const server = mockBackOffice();
 let saved: string[] = [];
 let areas: JsonMap[] = [];
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => {
   saved = [];
   areas = [
@@ -43,26 +41,13 @@ beforeEach(() => {
   );
 });
 afterEach(() => {
-  server.resetHandlers();
   vi.useRealTimers();
 });
-afterAll(() => server.close());
 
 let result: Promise<unknown> = Promise.resolve();
 
 function open() {
-  Navigator.configureRoutes((name) =>
-    name === '/list'
-      ? () => <p>列表</p>
-      : name === '/registerCoupon'
-        ? () => <RegisterCouponWidget />
-        : null,
-  );
-  Navigator.start(['/list']);
-  render(<NavigatorHost />);
-  act(() => {
-    result = Navigator.pushNamed('/registerCoupon');
-  });
+  result = pushScreen('/registerCoupon', () => <RegisterCouponWidget />);
 }
 
 type User = ReturnType<typeof userEvent.setup>;

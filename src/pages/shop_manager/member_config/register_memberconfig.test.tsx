@@ -1,26 +1,17 @@
-import {
-  act,
-  render,
-  screen,
-  waitFor,
-  waitForElementToBeRemoved,
-  within,
-} from '@testing-library/react';
+import { screen, waitFor, waitForElementToBeRemoved, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CONFIG } from '@/config';
 import { Navigator } from '@/navigation/navigator';
-import { NavigatorHost } from '@/navigation/NavigatorHost';
 import { RegisterMemberConfigWidget } from '@/pages/shop_manager/member_config/register_memberconfig';
 import { PopToast } from '@/service/pop_toast';
+import { mockBackOffice, pushScreen } from '@/test/screen';
 
-const server = setupServer();
+const server = mockBackOffice();
 let saves: string[] = [];
 let saveCode = 200;
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => {
   saves = [];
   saveCode = 200;
@@ -36,26 +27,13 @@ beforeEach(() => {
   );
 });
 afterEach(() => {
-  server.resetHandlers();
   vi.useRealTimers();
 });
-afterAll(() => server.close());
 
 let result: Promise<unknown> = Promise.resolve();
 
 function open() {
-  Navigator.configureRoutes((name) =>
-    name === '/list'
-      ? () => <p>列表</p>
-      : name === '/form'
-        ? () => <RegisterMemberConfigWidget />
-        : null,
-  );
-  Navigator.start(['/list']);
-  render(<NavigatorHost />);
-  act(() => {
-    result = Navigator.pushNamed('/form');
-  });
+  result = pushScreen('/form', () => <RegisterMemberConfigWidget />);
 }
 
 type User = ReturnType<typeof userEvent.setup>;

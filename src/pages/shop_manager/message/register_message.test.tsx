@@ -1,52 +1,29 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CONFIG } from '@/config';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '@/navigation/navigator';
-import { NavigatorHost } from '@/navigation/NavigatorHost';
 import { RegisterMessageWidget } from '@/pages/shop_manager/message/register_message';
 import { PopToast } from '@/service/pop_toast';
-import { loadingState } from '@/ui/loading';
+import { jsonText, mockBackOffice, pushScreen, recordCalls } from '@/test/screen';
+import type { SeenCall } from '@/test/screen';
 
-const server = setupServer();
-let seen: { request: string; body: string; overlay: string | null }[] = [];
+const server = mockBackOffice();
+let seen: SeenCall[] = [];
 let reply = '{"code":200,"message":"ok","data":null}';
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => {
   seen = [];
   reply = '{"code":200,"message":"ok","data":null}';
   localStorage.setItem('current_shop', '1790000000000000002');
-  server.use(
-    http.all(`${CONFIG.apiBaseUrl}/mms/*`, async ({ request }) => {
-      seen.push({
-        request: `${request.method} ${new URL(request.url).pathname}`,
-        body: await request.text(),
-        overlay: loadingState.get(),
-      });
-      return new HttpResponse(reply, { headers: { 'Content-Type': 'application/json' } });
-    }),
-  );
+  server.use(recordCalls(seen, () => jsonText(reply)));
 });
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
 
 let result: Promise<unknown> = Promise.resolve();
 
 function open() {
-  Navigator.configureRoutes((name) =>
-    name === '/list'
-      ? () => <p>消息中心</p>
-      : name === '/registerMessage'
-        ? () => <RegisterMessageWidget />
-        : null,
-  );
-  Navigator.start(['/list']);
-  render(<NavigatorHost />);
-  act(() => {
-    result = Navigator.pushNamed('/registerMessage', { title: '发送消息' });
+  result = pushScreen('/registerMessage', () => <RegisterMessageWidget />, {
+    below: <p>消息中心</p>,
+    args: { title: '发送消息' },
   });
 }
 

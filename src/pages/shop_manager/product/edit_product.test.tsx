@@ -1,57 +1,31 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CONFIG } from '@/config';
 import { ProductList } from '@/mock/model/productListModel';
-import { Navigator } from '@/navigation/navigator';
-import { NavigatorHost } from '@/navigation/NavigatorHost';
 import { EditProduct } from '@/pages/shop_manager/product/edit_product';
 import { PopToast } from '@/service/pop_toast';
 import { loadingState } from '@/ui/loading';
 import type { JsonMap } from '@/utils/json';
 import { UploadOSS } from '@/utils/upload_oss';
+import { mockBackOffice, pushScreen, recordCalls } from '@/test/screen';
+import type { SeenCall } from '@/test/screen';
 
-const server = setupServer();
-let seen: { request: string; body: string; overlay: string | null }[] = [];
+const server = mockBackOffice();
+let seen: SeenCall[] = [];
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => {
   seen = [];
   localStorage.setItem('current_shop', '1');
-  server.use(
-    http.all(`${CONFIG.apiBaseUrl}/mms/*`, async ({ request }) => {
-      seen.push({
-        request: `${request.method} ${new URL(request.url).pathname}`,
-        body: await request.text(),
-        overlay: loadingState.get(),
-      });
-      return HttpResponse.json({ code: 200, message: 'ok', data: null });
-    }),
-  );
+  server.use(recordCalls(seen));
 });
-afterEach(() => {
-  server.resetHandlers();
-  vi.restoreAllMocks();
-});
-afterAll(() => server.close());
+afterEach(() => vi.restoreAllMocks());
 
 let result: Promise<unknown> = Promise.resolve();
 
 function open(map: JsonMap) {
-  Navigator.configureRoutes((name) =>
-    name === '/list'
-      ? () => <p>列表</p>
-      : name === '/edit'
-        ? () => <EditProduct map={map} />
-        : null,
-  );
-  Navigator.start(['/list']);
-  render(<NavigatorHost />);
-  act(() => {
-    result = Navigator.pushNamed('/edit');
-  });
+  result = pushScreen('/edit', () => <EditProduct map={map} />);
 }
 
 function cola(purchasePrice: string | null): ProductList {

@@ -1,21 +1,21 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CONFIG } from '@/config';
 import { Navigator } from '@/navigation/navigator';
 import { NavigatorHost } from '@/navigation/NavigatorHost';
 import { EditProductCategory } from '@/pages/shop_manager/product_category/edit_product_category';
 import { ProductCategoryManager } from '@/pages/shop_manager/product_category/product_category_manager';
 import { PopToast } from '@/service/pop_toast';
-import { loadingState } from '@/ui/loading';
 import type { JsonMap } from '@/utils/json';
+import { mockBackOffice, pushScreen, recordCalls } from '@/test/screen';
+import type { SeenCall } from '@/test/screen';
 
-const server = setupServer();
+const server = mockBackOffice();
 let lists = 0;
 let listReply: JsonMap;
-let seen: { request: string; body: string; overlay: string | null }[] = [];
+let seen: SeenCall[] = [];
 let pushed: { name: string; args: unknown }[] = [];
 let editorResult: unknown = null;
 
@@ -30,7 +30,6 @@ const category = (id: number, description: string | null, status = 1) => ({
   updateTime: 't',
 });
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => {
   lists = 0;
   seen = [];
@@ -47,21 +46,10 @@ beforeEach(() => {
       lists += 1;
       return HttpResponse.json(listReply);
     }),
-    http.all(`${CONFIG.apiBaseUrl}/mms/*`, async ({ request }) => {
-      seen.push({
-        request: `${request.method} ${new URL(request.url).pathname}`,
-        body: await request.text(),
-        overlay: loadingState.get(),
-      });
-      return HttpResponse.json({ code: 200, message: 'ok', data: null });
-    }),
+    recordCalls(seen),
   );
 });
-afterEach(() => {
-  server.resetHandlers();
-  vi.restoreAllMocks();
-});
-afterAll(() => server.close());
+afterEach(() => vi.restoreAllMocks());
 
 function Stub({ name, args }: { name: string; args: unknown }) {
   pushed.push({ name, args });
@@ -192,18 +180,7 @@ describe('ProductCategoryManager', () => {
 let result: Promise<unknown> = Promise.resolve();
 
 function openEditor(map: JsonMap) {
-  Navigator.configureRoutes((name) =>
-    name === '/list'
-      ? () => <p>列表</p>
-      : name === '/edit'
-        ? () => <EditProductCategory map={map} />
-        : null,
-  );
-  Navigator.start(['/list']);
-  render(<NavigatorHost />);
-  act(() => {
-    result = Navigator.pushNamed('/edit');
-  });
+  result = pushScreen('/edit', () => <EditProductCategory map={map} />);
 }
 
 describe('EditProductCategory', () => {

@@ -1,35 +1,22 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CONFIG } from '@/config';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RoomDetail } from '@/mock/model/roomListByAreaModel';
 import { Navigator } from '@/navigation/navigator';
-import { NavigatorHost } from '@/navigation/NavigatorHost';
 import { EditRoom, minimumChargeValue } from '@/pages/shop_manager/room/edit_room';
 import { PopToast } from '@/service/pop_toast';
 import type { JsonMap } from '@/utils/json';
+import { mockBackOffice, pushScreen, recordCalls } from '@/test/screen';
+import type { SeenCall } from '@/test/screen';
 
-const server = setupServer();
-let seen: { request: string; body: string }[] = [];
+const server = mockBackOffice();
+let seen: SeenCall[] = [];
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => {
   seen = [];
   localStorage.setItem('current_shop', '1');
-  server.use(
-    http.all(`${CONFIG.apiBaseUrl}/mms/*`, async ({ request }) => {
-      seen.push({
-        request: `${request.method} ${new URL(request.url).pathname}`,
-        body: await request.text(),
-      });
-      return HttpResponse.json({ code: 200, message: 'ok', data: null });
-    }),
-  );
+  server.use(recordCalls(seen));
 });
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
 
 const RECORD = RoomDetail.fromJson({
   id: 12,
@@ -51,14 +38,7 @@ const RECORD = RoomDetail.fromJson({
 let result: Promise<unknown> = Promise.resolve();
 
 function open(map: JsonMap) {
-  Navigator.configureRoutes((name) =>
-    name === '/list' ? () => <p>列表</p> : name === '/edit' ? () => <EditRoom map={map} /> : null,
-  );
-  Navigator.start(['/list']);
-  render(<NavigatorHost />);
-  act(() => {
-    result = Navigator.pushNamed('/edit');
-  });
+  result = pushScreen('/edit', () => <EditRoom map={map} />);
 }
 
 async function chooseType(user: ReturnType<typeof userEvent.setup>) {
@@ -93,7 +73,7 @@ describe('EditRoom', () => {
     await chooseType(user);
     await user.click(screen.getByRole('button', { name: '确认' }));
     await expect(result).resolves.toEqual({ update: true });
-    expect(seen).toEqual([
+    expect(seen).toMatchObject([
       {
         request: 'PUT /mms/room/update/12',
         body: '{"roomId":12,"shopId":"1","name":"A01","price":"0.8","minimumCharge":180.0,"area":3,"tag":0,"remark":""}',

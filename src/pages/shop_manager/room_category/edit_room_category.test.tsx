@@ -1,11 +1,7 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CONFIG } from '@/config';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '@/navigation/navigator';
-import { NavigatorHost } from '@/navigation/NavigatorHost';
 import {
   EditRoomCategory,
   initialPriceText,
@@ -14,45 +10,24 @@ import {
 import { PopToast } from '@/service/pop_toast';
 import { loadingState } from '@/ui/loading';
 import type { JsonMap } from '@/utils/json';
+import { jsonText, mockBackOffice, pushScreen, recordCalls } from '@/test/screen';
+import type { SeenCall } from '@/test/screen';
 
-const server = setupServer();
-let seen: { request: string; body: string; overlay: string | null }[] = [];
+const server = mockBackOffice();
+let seen: SeenCall[] = [];
 let reply = '{"code":200,"message":"ok","data":null}';
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => {
   seen = [];
   reply = '{"code":200,"message":"ok","data":null}';
   localStorage.setItem('current_shop', '1790000000000000002');
-  server.use(
-    http.all(`${CONFIG.apiBaseUrl}/mms/*`, async ({ request }) => {
-      seen.push({
-        request: `${request.method} ${new URL(request.url).pathname}`,
-        body: await request.text(),
-        overlay: loadingState.get(),
-      });
-      return new HttpResponse(reply, { headers: { 'Content-Type': 'application/json' } });
-    }),
-  );
+  server.use(recordCalls(seen, () => jsonText(reply)));
 });
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
 
 let result: Promise<unknown> = Promise.resolve();
 
 function open(map: JsonMap) {
-  Navigator.configureRoutes((name) =>
-    name === '/list'
-      ? () => <p>列表</p>
-      : name === '/edit'
-        ? () => <EditRoomCategory map={map} />
-        : null,
-  );
-  Navigator.start(['/list']);
-  render(<NavigatorHost />);
-  act(() => {
-    result = Navigator.pushNamed('/edit');
-  });
+  result = pushScreen('/edit', () => <EditRoomCategory map={map} />);
 }
 
 const ADD = { title: '新增区域', name: null, price: null, id: null };

@@ -1,13 +1,12 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, passthrough } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CONFIG } from '@/config';
 import { Navigator } from '@/navigation/navigator';
-import { NavigatorHost } from '@/navigation/NavigatorHost';
 import {
   ChoiceFieldRow,
   EditorScaffold,
@@ -23,6 +22,7 @@ import { PopToast } from '@/service/pop_toast';
 import { _Dio, MULTI_DEVICE_TEXT, TIMEOUT_MS } from '@/service/service';
 import { loadingState } from '@/ui/loading';
 import type { JsonMap } from '@/utils/json';
+import { pushScreen } from '@/test/screen';
 
 describe('field rules', () => {
   it.each([
@@ -120,14 +120,7 @@ function SimpleForm({ name }: { name: string | null }) {
 const opened: { result: Promise<unknown> | null } = { result: null };
 
 function openForm(screenOf: () => React.ReactNode) {
-  Navigator.configureRoutes((name) =>
-    name === '/below' ? () => <p>下层</p> : name === '/form' ? screenOf : null,
-  );
-  Navigator.start(['/below']);
-  render(<NavigatorHost />);
-  act(() => {
-    opened.result = Navigator.pushNamed('/form');
-  });
+  opened.result = pushScreen('/form', screenOf, { below: <p>下层</p> });
 }
 
 beforeEach(() => {

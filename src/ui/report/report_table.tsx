@@ -1,0 +1,34 @@
+import Box from '@mui/material/Box';
+import Table from '@mui/material/Table';
+import TableBody from '@mui/material/TableBody';
+import TableHead from '@mui/material/TableHead';
+import TableRow from '@mui/material/TableRow';
+import type { SxProps, Theme } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+
+const TABLE_BOX_HEIGHT = 315;
+const TABLE_HEAD_HEIGHT = 30;
+
+export interface ReportTableProps {
+  /** The table's name for assistive technology (its heading above says the same). */
+  label: string;
+  /** The head row's cells. */
+  head: ReactNode;
+  /** The body rows. */
+  children: ReactNode;
+  tableSx?: SxProps<Theme>;
+}
+
+/** A report's table: a white box of fixed height that scrolls under its sticky head. */
+export function ReportTable({ label, head, children, tableSx }: ReportTableProps) {
+  return (
+    <Box sx={{ bgcolor: 'common.white', height: TABLE_BOX_HEIGHT, overflow: 'auto' }}>
+      <Table size="small" stickyHeader aria-label={label} sx={tableSx}>
+        <TableHead>
+          <TableRow sx={{ height: TABLE_HEAD_HEIGHT }}>{head}</TableRow>
+        </TableHead>
+        <TableBody>{children}</TableBody>
+      </Table>
+    </Box>
+  );
+}
