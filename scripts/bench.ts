@@ -148,7 +148,8 @@ async function timeUntil(page: Page, url: string, ready: string): Promise<number
 }
 
 const SIGN_IN_READY = `[...document.querySelectorAll('button')].some((b) => b.textContent === '登录')`;
-const FIGURES_READY = `/\\d/.test(document.querySelector('[aria-label="营业概况"]')?.textContent ?? '')`;
+// The dashboard's figure card is the button that starts with its first figure.
+const FIGURES_READY = `[...document.querySelectorAll('button')].some((b) => /^营业额\\D*\\d/.test(b.textContent ?? ''))`;
 
 /** The store of a signed-in owner, read once from a real sign-in through the screen. */
 async function signedInStore(browser: Browser): Promise<Record<string, string>> {
