@@ -1,12 +1,12 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { memo, useCallback, useEffect } from 'react';
+import { memo, useCallback } from 'react';
 import { CouponListServiceModel } from '@/mock/model/CouponListModel';
 import type { CouponList } from '@/mock/model/CouponListModel';
 import { Navigator } from '@/navigation/navigator';
 import {
-  DELETE_COLOR,
-  MODIFY_COLOR,
+  deleteAction,
+  modifyAction,
   MasterListScreen,
   MasterRow,
   changeStatus,
@@ -14,6 +14,7 @@ import {
   isStatusZero,
   negatedStatusText,
   useDeleteConfirm,
+  useLoadOnOpen,
   useLoadedRecords,
   useMasterList,
   useSimulatedLoadMore,
@@ -131,10 +132,7 @@ const CouponRow = memo(function CouponRow({
       group={group}
       height={ROW_HEIGHT}
       hasShadow
-      actions={[
-        { label: '删除', color: DELETE_COLOR, onTap: () => onDelete(coupon) },
-        { label: '修改', color: MODIFY_COLOR, onTap: () => onEdit(coupon) },
-      ]}
+      actions={[deleteAction(() => onDelete(coupon)), modifyAction(() => onEdit(coupon))]}
     >
       <CouponRowContent coupon={coupon} />
     </MasterRow>
@@ -167,11 +165,7 @@ export function CouponListPage() {
     }
   }, [load, setRecords]);
 
-  useEffect(() => {
-    void initDataAsync();
-  }, [initDataAsync]);
-
-  const reload = () => void initDataAsync();
+  const reload = useLoadOnOpen(initDataAsync);
 
   const deleteCouponGroup = (coupon: CouponList) =>
     void changeStatus(

@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { memo, useCallback, useEffect } from 'react';
+import { memo, useCallback } from 'react';
 import { Navigator } from '@/navigation/navigator';
 import {
-  DELETE_COLOR,
+  deleteAction,
   MasterListScreen,
   MasterRow,
   changeStatus,
@@ -11,6 +11,7 @@ import {
   isStatusZero,
   negatedStatusText,
   useDeleteConfirm,
+  useLoadOnOpen,
   useLoadedRecords,
   useMasterList,
   useSimulatedLoadMore,
@@ -109,7 +110,7 @@ const OfferRow = memo(function OfferRow({ offer, rowKey, group, onDelete }: Offe
       group={group}
       height={ROW_HEIGHT}
       hasShadow
-      actions={[{ label: '删除', color: DELETE_COLOR, onTap: () => onDelete(offer) }]}
+      actions={[deleteAction(() => onDelete(offer))]}
     >
       <OfferCard offer={offer} />
     </MasterRow>
@@ -142,11 +143,7 @@ export function MemberConfigPage() {
     setRecords(data);
   }, [load, setRecords]);
 
-  useEffect(() => {
-    void initDataAsync();
-  }, [initDataAsync]);
-
-  const reload = () => void initDataAsync();
+  const reload = useLoadOnOpen(initDataAsync);
 
   const DeleteCouponGroup = (offer: JsonMap) => {
     const params = offerStatusMap(offer);

@@ -2,7 +2,7 @@ import Search from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
 import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import type { ChangeEvent } from 'react';
 import { AssistantListServiceModel } from '@/mock/model/AssistantListModel';
 import type { AssistantListModel, VoList } from '@/mock/model/AssistantListModel';
@@ -16,12 +16,13 @@ import {
 } from '@/pages/shop_manager/assistant/assistant_common';
 import {
   ACCENT_RED,
-  DELETE_COLOR,
-  MODIFY_COLOR,
+  deleteAction,
+  modifyAction,
   MasterListScreen,
   MasterRow,
   changeStatus,
   useDeleteConfirm,
+  useLoadOnOpen,
   useLoadedRecords,
   useMasterList,
   useStableCallback,
@@ -97,10 +98,7 @@ const AssistantRow = memo(function AssistantRow({
       group={group}
       height={ROW_HEIGHT}
       onTap={() => onOpen(row)}
-      actions={[
-        { label: '修改', color: MODIFY_COLOR, onTap: () => onEdit(row) },
-        { label: '删除', color: DELETE_COLOR, onTap: () => onDelete(row) },
-      ]}
+      actions={[modifyAction(() => onEdit(row)), deleteAction(() => onDelete(row))]}
     >
       <AssistantPicture url={row.avatar} size={PICTURE_SIZE} />
       <Box sx={{ flex: 1, minWidth: 0, ml: 1.5 }}>
@@ -143,15 +141,7 @@ export function AssistantManager() {
     if (isCurrent()) setRecords(page);
   }, [load, setRecords]);
 
-  // A failed load keeps what is shown; the wrapper has already warned.
-  const reload = useCallback(
-    () => void getAssistantListByShopId().catch(() => {}),
-    [getAssistantListByShopId],
-  );
-
-  useEffect(() => {
-    reload();
-  }, [reload]);
+  const reload = useLoadOnOpen(getAssistantListByShopId);
 
   const handleSearch = (text: string) => {
     keywordRef.current = text;

@@ -23,8 +23,8 @@ import {
 } from '@/pages/shop_manager/product/product_common';
 import {
   ACCENT_RED,
-  DELETE_COLOR,
-  MODIFY_COLOR,
+  deleteAction,
+  modifyAction,
   MasterListScreen,
   MasterRow,
   STOCK_IN_COLOR,
@@ -134,8 +134,8 @@ const ProductRow = memo(function ProductRow({
       height={ROW_HEIGHT}
       actions={[
         { label: '入库', color: STOCK_IN_COLOR, onTap: () => onStockIn(product) },
-        { label: '删除', color: DELETE_COLOR, onTap: () => onDelete(product) },
-        { label: '修改', color: MODIFY_COLOR, onTap: () => onEdit(product) },
+        deleteAction(() => onDelete(product)),
+        modifyAction(() => onEdit(product)),
       ]}
     >
       <ProductPicture photo={product.photo} size={PICTURE_SIZE} />

@@ -1,18 +1,19 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect } from 'react';
+import { useCallback } from 'react';
 import { RoomListByAreaServiceModel } from '@/mock/model/roomListByAreaModel';
 import type { RoomDetail } from '@/mock/model/roomListByAreaModel';
 import {
   ACCENT_RED,
-  DELETE_COLOR,
-  MODIFY_COLOR,
   MasterListScreen,
   MasterRow,
   changeStatus,
+  deleteAction,
   isStatusZero,
+  modifyAction,
   negatedStatusNumber,
   useDeleteConfirm,
+  useLoadOnOpen,
   useLoadedRecords,
   useMasterList,
   useRowKeys,
@@ -56,15 +57,7 @@ export function RoomManager({ map }: RoomManagerProps) {
     setRecords(RoomListByAreaServiceModel.fromJson(reply).data);
   }, [areaId, setRecords]);
 
-  // A failed load keeps what is shown; the wrapper has already warned.
-  const reload = useCallback(
-    () => void getRoomListByAreaId().catch(() => {}),
-    [getRoomListByAreaId],
-  );
-
-  useEffect(() => {
-    reload();
-  }, [reload]);
+  const reload = useLoadOnOpen(getRoomListByAreaId);
 
   const setRoomEnabled = (room: RoomDetail) =>
     void changeStatus(
@@ -105,12 +98,8 @@ export function RoomManager({ map }: RoomManagerProps) {
             group={list.group}
             height={ROW_HEIGHT}
             actions={[
-              {
-                label: '删除',
-                color: DELETE_COLOR,
-                onTap: () => deleteConfirm.ask(() => setRoomEnabled(room)),
-              },
-              { label: '修改', color: MODIFY_COLOR, onTap: () => edit(room) },
+              deleteAction(() => deleteConfirm.ask(() => setRoomEnabled(room))),
+              modifyAction(() => edit(room)),
             ]}
           >
             <Box sx={{ flex: 1, minWidth: 0 }}>

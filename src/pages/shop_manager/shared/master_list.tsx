@@ -13,6 +13,7 @@ import {
   memo,
   useCallback,
   useContext,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -121,6 +122,16 @@ export function useMasterList(): MasterList {
     [closeAll],
   );
   return { group, closeAll, openEditor };
+}
+
+/**
+ * Runs `load` when the screen opens; the returned reload runs it again after a save or delete.
+ * A failed load keeps what is shown: the request wrapper has already warned.
+ */
+export function useLoadOnOpen(load: () => Promise<unknown>): () => void {
+  const reload = useCallback(() => void load().catch(() => {}), [load]);
+  useEffect(reload, [reload]);
+  return reload;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -243,6 +254,20 @@ export interface RowAction {
   color: string;
   onTap: () => void;
 }
+
+/** The "删除" action behind a row; the screen asks before it deletes. */
+export const deleteAction = (onTap: () => void): RowAction => ({
+  label: '删除',
+  color: DELETE_COLOR,
+  onTap,
+});
+
+/** The "修改" action behind a row, opening the row's editor. */
+export const modifyAction = (onTap: () => void): RowAction => ({
+  label: '修改',
+  color: MODIFY_COLOR,
+  onTap,
+});
 
 export interface ActionButtonProps extends RowAction {
   /** Defaults to the one width every list uses. */
