@@ -1,11 +1,9 @@
 import Box from '@mui/material/Box';
-import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import { useCallback, useEffect, useId, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import { AssistantDetailServiceModel } from '@/mock/model/AssistantDetailModel';
 import type { AssistantDetailModel } from '@/mock/model/AssistantDetailModel';
 import { Navigator } from '@/navigation/navigator';
-import { useBackLayer } from '@/navigation/hooks';
 import {
   ADD_ASSISTANT_TITLE,
   ASSISTANT_LEVELS,
@@ -14,12 +12,12 @@ import {
 } from '@/pages/shop_manager/assistant/assistant_common';
 import type { AssistantValues } from '@/pages/shop_manager/assistant/assistant_common';
 import {
+  ChoiceFieldRow,
   EditorScaffold,
   FieldRow,
   FieldRules,
   PhotoTile,
   TextFieldRow,
-  captionText,
   useEditorClose,
   useEditorForm,
   useEditorRequest,
@@ -60,53 +58,7 @@ export function assistantFormFields(record: AssistantDetailModel | null) {
   };
 }
 
-/** The level drop-down: outlined, and validated when it gains focus rather than when it loses it. */
-function LevelPicker({ form }: { form: EditorForm<Field> }) {
-  const id = useId();
-  const [isOpen, setIsOpen] = useState(false);
-  const close = useCallback(() => setIsOpen(false), []);
-  useBackLayer(isOpen, close);
-  const message = form.errors.level;
-  const caption = '助教等级：';
-  return (
-    <FieldRow caption={caption} htmlFor={id}>
-      <TextField
-        id={id}
-        select
-        size="small"
-        fullWidth
-        value={form.values.level ?? ''}
-        onChange={(e) => form.setValue('level', e.target.value)}
-        onFocus={() => form.validateField('level')}
-        error={message !== null}
-        helperText={message ?? undefined}
-        slotProps={{
-          select: {
-            open: isOpen,
-            onOpen: () => setIsOpen(true),
-            onClose: close,
-            displayEmpty: true,
-            'aria-label': captionText(caption).slice(0, -1),
-            renderValue: (v) =>
-              v === '' ? (
-                <Box component="span" sx={{ color: 'text.disabled' }}>
-                  请选择助教等级
-                </Box>
-              ) : (
-                (ASSISTANT_LEVELS.find((l) => l.id === v)?.title ?? '')
-              ),
-          },
-        }}
-      >
-        {ASSISTANT_LEVELS.map((l) => (
-          <MenuItem key={l.id} value={l.id}>
-            {l.title}
-          </MenuItem>
-        ))}
-      </TextField>
-    </FieldRow>
-  );
-}
+const LEVEL_OPTIONS = ASSISTANT_LEVELS.map((l) => ({ value: l.id, label: l.title }));
 
 interface AssistantFormProps {
   title: string;
@@ -179,7 +131,16 @@ function AssistantForm({ title, id, record }: AssistantFormProps) {
         caption="特教单价："
         hint="请输入特教单价，如:128元/小时"
       />
-      <LevelPicker form={form} />
+      {/* Validated when it gains focus rather than when it loses it. */}
+      <ChoiceFieldRow
+        form={form}
+        field="level"
+        caption="助教等级："
+        hint="请选择助教等级"
+        options={LEVEL_OPTIONS}
+        validateOnFocus
+        unknownLabel=""
+      />
       <IntroductionRow form={form} />
       <FieldRow caption="助教头像：">
         <PhotoTile tile={photo} label="选择助教头像" />

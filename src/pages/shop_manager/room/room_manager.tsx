@@ -16,7 +16,6 @@ import {
   useLoadOnOpen,
   useLoadedRecords,
   useMasterList,
-  useRowKeys,
 } from '@/pages/shop_manager/shared/master_list';
 import { API } from '@/service/API';
 import { textForm, type JsonMap } from '@/utils/json';
@@ -76,9 +75,6 @@ export function RoomManager({ map }: RoomManagerProps) {
       reload,
     );
 
-  const shown = rooms.records;
-  const keys = useRowKeys(shown, recordId);
-
   return (
     <MasterListScreen
       title={title}
@@ -88,13 +84,14 @@ export function RoomManager({ map }: RoomManagerProps) {
       isEmpty={rooms.records.length === 0}
       emptyText="暂无台桌"
       overlays={deleteConfirm.dialog}
-    >
-      {shown.map((room, index) => {
-        const key = keys[index] ?? '';
-        return (
+      rows={{
+        records: rooms.records,
+        idOf: recordId,
+        rowHeight: ROW_HEIGHT,
+        windowed: false,
+        renderRow: (room, rowKey) => (
           <MasterRow
-            key={key}
-            rowKey={key}
+            rowKey={rowKey}
             group={list.group}
             height={ROW_HEIGHT}
             actions={[
@@ -113,9 +110,9 @@ export function RoomManager({ map }: RoomManagerProps) {
               </Typography>
             </Box>
           </MasterRow>
-        );
-      })}
-    </MasterListScreen>
+        ),
+      }}
+    />
   );
 }
 

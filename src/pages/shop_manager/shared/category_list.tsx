@@ -12,7 +12,6 @@ import {
   useLoadOnOpen,
   useLoadedRecords,
   useMasterList,
-  useRowKeys,
 } from '@/pages/shop_manager/shared/master_list';
 import { currentShop } from '@/utils/chosen_shop';
 import { logError } from '@/utils/diagnostic';
@@ -94,9 +93,6 @@ export function CategoryList<T extends CategoryRecord>({
 
   const edit = (record: T | null) => void list.openEditor(editorRoute, editorArgs(record), reload);
 
-  const shown = loaded.records;
-  const keys = useRowKeys(shown, recordId);
-
   return (
     <MasterListScreen
       title={title}
@@ -104,13 +100,14 @@ export function CategoryList<T extends CategoryRecord>({
       list={list}
       generation={loaded.generation}
       overlays={deleteConfirm.dialog}
-    >
-      {shown.map((record, index) => {
-        const key = keys[index] ?? '';
-        return (
+      rows={{
+        records: loaded.records,
+        idOf: recordId,
+        rowHeight,
+        windowed: false,
+        renderRow: (record, rowKey) => (
           <MasterRow
-            key={key}
-            rowKey={key}
+            rowKey={rowKey}
             group={list.group}
             height={rowHeight}
             actions={[
@@ -131,8 +128,8 @@ export function CategoryList<T extends CategoryRecord>({
             </Box>
             <RowPill label={pillLabel} onTap={() => onOpen(record)} />
           </MasterRow>
-        );
-      })}
-    </MasterListScreen>
+        ),
+      }}
+    />
   );
 }

@@ -502,15 +502,21 @@ export interface ChoiceFieldRowProps<K extends string> {
   caption: string;
   hint: string;
   options: readonly ChoiceOption[];
+  /** Validates as it gains focus rather than as its menu closes. */
+  validateOnFocus?: boolean;
+  /** Shown for a value outside the options; the value itself when absent. */
+  unknownLabel?: string;
 }
 
-/** A choice in an outlined box; it validates itself when its menu closes. */
+/** A choice in an outlined box that validates itself. */
 export function ChoiceFieldRow<K extends string>({
   form,
   field,
   caption,
   hint,
   options,
+  validateOnFocus = false,
+  unknownLabel,
 }: ChoiceFieldRowProps<K>) {
   const id = useId();
   const [isOpen, setIsOpen] = useState(false);
@@ -519,8 +525,8 @@ export function ChoiceFieldRow<K extends string>({
   const handleClose = useCallback(() => {
     setIsOpen(false);
     // After the pick has been stored, whichever of the two events comes first.
-    queueMicrotask(() => validateField(field));
-  }, [validateField, field]);
+    if (!validateOnFocus) queueMicrotask(() => validateField(field));
+  }, [validateField, field, validateOnFocus]);
   useBackLayer(isOpen, handleClose);
   const value = form.values[field] ?? '';
   return (
@@ -532,6 +538,7 @@ export function ChoiceFieldRow<K extends string>({
         fullWidth
         value={value}
         onChange={(e) => form.setValue(field, e.target.value)}
+        onFocus={validateOnFocus ? () => validateField(field) : undefined}
         error={message !== null}
         helperText={message ?? undefined}
         slotProps={{
@@ -547,7 +554,7 @@ export function ChoiceFieldRow<K extends string>({
                   {hint}
                 </Box>
               ) : (
-                (options.find((o) => o.value === v)?.label ?? String(v))
+                (options.find((o) => o.value === v)?.label ?? unknownLabel ?? String(v))
               ),
           },
         }}

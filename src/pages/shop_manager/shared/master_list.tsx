@@ -9,6 +9,7 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import {
+  Fragment,
   createContext,
   memo,
   useCallback,
@@ -607,7 +608,7 @@ export function MasterListTitleBar({ title, onAdd, bottom }: MasterListTitleBarP
   );
 }
 
-/** The rows of a list, built only around what the list shows (long lists). */
+/** The rows of a list; a windowed list builds only those around what it shows. */
 export interface MasterListRows<T> {
   records: readonly T[];
   /** The record's id, which keys its row; a module-level function. */
@@ -615,6 +616,8 @@ export interface MasterListRows<T> {
   /** The row's height without its gap, as expected before it is measured. */
   rowHeight: number;
   renderRow: (record: T, rowKey: string) => ReactNode;
+  /** False for the short lists, whose rows are all built at once. */
+  windowed?: boolean;
 }
 
 export interface MasterListScreenProps<T> extends MasterListTitleBarProps {
@@ -628,7 +631,7 @@ export interface MasterListScreenProps<T> extends MasterListTitleBarProps {
   loadMore?: LoadMore;
   /** Dialogs of the screen (the delete confirmation). */
   overlays?: ReactNode;
-  /** A windowed list's rows; `children` are the rows of a short list. */
+  /** The list's rows, windowed unless `windowed` is false; or the rows as `children`. */
   rows?: MasterListRows<T>;
   children?: ReactNode;
 }
@@ -650,6 +653,15 @@ function WindowedMasterRows<T>({ rows }: { rows: MasterListRows<T> }) {
       renderRow={(index) => renderRow(records[index] as T, keys[index] ?? '')}
     />
   );
+}
+
+function AllMasterRows<T>({ rows }: { rows: MasterListRows<T> }) {
+  const { records, idOf, renderRow } = rows;
+  const keys = useRowKeys(records, idOf);
+  return records.map((record, index) => {
+    const key = keys[index] ?? '';
+    return <Fragment key={key}>{renderRow(record, key)}</Fragment>;
+  });
 }
 
 /** Title bar with "新增" above the scrolling rows; every scroll closes every open row. */
@@ -713,7 +725,12 @@ export function MasterListScreen<T>({
         >
           <RowsGenerationContext.Provider value={generation}>
             <ScrollParentProvider value={scroller}>
-              {rows !== undefined && <WindowedMasterRows rows={rows} />}
+              {rows !== undefined &&
+                (rows.windowed === false ? (
+                  <AllMasterRows rows={rows} />
+                ) : (
+                  <WindowedMasterRows rows={rows} />
+                ))}
               {children}
             </ScrollParentProvider>
           </RowsGenerationContext.Provider>
