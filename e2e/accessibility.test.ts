@@ -5,7 +5,7 @@ import { CouponFormObject } from './pages/coupon_form_page';
 import { CouponListObject } from './pages/coupon_list_page';
 import { DataBoardPageObject } from './pages/data_board_page';
 import { HubPageObject } from './pages/hub_page';
-import { DEMO_PASSWORD, LoginPageObject } from './pages/login_page';
+import { LoginPageObject } from './pages/login_page';
 import { MemberListObject } from './pages/member_list_page';
 import { TabShellObject } from './pages/tab_shell';
 
@@ -29,9 +29,7 @@ test('the dashboard breaks no rule, and its shop sheet hides the figures until i
   page,
   agreed: _agreed,
 }) => {
-  const login = new LoginPageObject(page);
-  await login.open();
-  await login.signIn('owner', DEMO_PASSWORD);
+  await LoginPageObject.signedIn(page, 'owner');
   const board = new DataBoardPageObject(page);
   await board.expectShown();
   // The card is read as the figures it shows.
@@ -53,9 +51,7 @@ test('the dashboard breaks no rule, and its shop sheet hides the figures until i
 
 test.describe('management screens', () => {
   test.beforeEach(async ({ page, agreed: _agreed }) => {
-    const login = new LoginPageObject(page);
-    await login.open();
-    await login.signIn('manager', DEMO_PASSWORD);
+    await LoginPageObject.signedIn(page, 'manager');
     await new TabShellObject(page).select('店铺管理');
   });
 

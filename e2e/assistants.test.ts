@@ -3,9 +3,7 @@ import { expect, test } from './fixtures';
 import { AssistantEditorObject } from './pages/assistant_editor_page';
 import { AssistantInfoObject } from './pages/assistant_info_page';
 import { AssistantListObject } from './pages/assistant_list_page';
-import { HubPageObject } from './pages/hub_page';
-import { DEMO_PASSWORD, LoginPageObject } from './pages/login_page';
-import { TabShellObject } from './pages/tab_shell';
+import { manageAsManager } from './pages/hub_page';
 
 /** A small PNG drawn in the page, as a gallery would hand it over. */
 async function portraitPng(page: Page): Promise<Buffer> {
@@ -23,11 +21,7 @@ async function portraitPng(page: Page): Promise<Buffer> {
 }
 
 async function openAssistants(page: Page): Promise<AssistantListObject> {
-  const login = new LoginPageObject(page);
-  await login.open();
-  await login.signIn('manager', DEMO_PASSWORD);
-  await new TabShellObject(page).select('店铺管理');
-  await new HubPageObject(page).manage('助教管理');
+  await manageAsManager(page, '助教管理');
   const list = new AssistantListObject(page);
   await list.expectShown();
   return list;

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, pressBack, test } from './fixtures';
 import { DataBoardPageObject } from './pages/data_board_page';
-import { DEMO_PASSWORD, LoginPageObject } from './pages/login_page';
+import { LoginPageObject } from './pages/login_page';
 import { ShopPageObject } from './pages/shop_page';
 import { ShopPaymentPageObject } from './pages/shop_payment_page';
 import { ShopShowPageObject } from './pages/shop_show_page';
@@ -22,9 +22,7 @@ async function turnoverRequest(page: Page, path: string): Promise<Record<string,
 }
 
 async function signInAsOwner(page: Page): Promise<void> {
-  const login = new LoginPageObject(page);
-  await login.open();
-  await login.signIn('owner', DEMO_PASSWORD);
+  await LoginPageObject.signedIn(page, 'owner');
   await new TabShellObject(page).expectShown();
 }
 

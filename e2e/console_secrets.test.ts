@@ -1,6 +1,6 @@
 import { BUILD_SETTINGS, expect, test } from './fixtures';
 import { findLeaks, typedPasswords } from './console_secrets';
-import { DEMO_PASSWORD, LoginPageObject } from './pages/login_page';
+import { LoginPageObject } from './pages/login_page';
 import { TabShellObject } from './pages/tab_shell';
 
 test('short secrets count only standing alone, long ones anywhere', () => {
@@ -51,9 +51,7 @@ test.describe('a console line with a secret fails the test', () => {
 
   test("the token in an error object's request headers", async ({ page, agreed }) => {
     void agreed;
-    const login = new LoginPageObject(page);
-    await login.open();
-    await login.signIn('manager', DEMO_PASSWORD);
+    await LoginPageObject.signedIn(page, 'manager');
     await new TabShellObject(page).expectShown();
     await page.evaluate(() => {
       const error = Object.assign(new Error('Request failed with status code 401'), {

@@ -1,9 +1,7 @@
 import { expect, test } from './fixtures';
 import { CouponFormObject } from './pages/coupon_form_page';
 import { CouponListObject } from './pages/coupon_list_page';
-import { HubPageObject } from './pages/hub_page';
-import { DEMO_PASSWORD, LoginPageObject } from './pages/login_page';
-import { TabShellObject } from './pages/tab_shell';
+import { manageAsManager } from './pages/hub_page';
 
 test('a manager adds a coupon, modifies its total and description, then deletes it', async ({
   page,
@@ -12,11 +10,7 @@ test('a manager adds a coupon, modifies its total and description, then deletes 
 }) => {
   void agreed;
   void backoffice;
-  const login = new LoginPageObject(page);
-  await login.open();
-  await login.signIn('manager', DEMO_PASSWORD);
-  await new TabShellObject(page).select('店铺管理');
-  await new HubPageObject(page).manage('优惠券配置');
+  await manageAsManager(page, '优惠券配置');
 
   const list = new CouponListObject(page);
   await list.expectShown();

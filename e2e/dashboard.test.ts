@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, openRoute, pressBack, storedValue, test } from './fixtures';
 import { DataBoardPageObject, DemoBoardsObject } from './pages/data_board_page';
+import { expectForcedSignOut } from './pages/forced_sign_out';
 import { DEMO_PASSWORD, LoginPageObject } from './pages/login_page';
 import { ShopPageObject } from './pages/shop_page';
 
@@ -9,9 +10,7 @@ const FLAGSHIP = '栎桐坊·旗舰店';
 const RIVERSIDE = '栎桐坊·江滨店';
 
 async function openBoard(page: Page): Promise<DataBoardPageObject> {
-  const login = new LoginPageObject(page);
-  await login.open();
-  await login.signIn('owner', DEMO_PASSWORD);
+  await LoginPageObject.signedIn(page, 'owner');
   const board = new DataBoardPageObject(page);
   await board.expectShown();
   return board;
@@ -97,22 +96,14 @@ test.describe('dashboard', () => {
     backoffice,
   }) => {
     void agreed;
-    await backoffice.fault({
+    await expectForcedSignOut(page, backoffice, {
       path: '/mms/statistic/selectTurnover',
-      method: 'GET',
-      status: 401,
-      body: { code: 6102, message: '账号已在其他设备登录' },
+      code: 6102,
+      message: '账号已在其他设备登录',
+      account: 'owner',
+      toast: '当前账号在多端登录，请重新登录',
+      screen: (p) => new DataBoardPageObject(p).sectionTitle,
     });
-    const login = new LoginPageObject(page);
-    await login.open();
-    await login.signIn('owner', DEMO_PASSWORD);
-
-    await expect(page.getByText('当前账号在多端登录，请重新登录')).toBeVisible();
-    await expect(login.title).toBeVisible();
-    await expect(new DataBoardPageObject(page).sectionTitle).toBeHidden();
-    await expect.poll(() => storedValue(page, 'token')).toBeNull();
-    expect(await storedValue(page, 'login_data')).toBeNull();
-    expect(await storedValue(page, 'current_shop')).toBe('1');
   });
 });
 

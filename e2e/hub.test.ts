@@ -56,9 +56,7 @@ test.describe('management hub', () => {
 
   test('a tap on a tile outside its pill opens nothing', async ({ page, agreed }) => {
     void agreed;
-    const login = new LoginPageObject(page);
-    await login.open();
-    await login.signIn('hall', DEMO_PASSWORD);
+    await LoginPageObject.signedIn(page, 'hall');
     await new TabShellObject(page).select('店铺管理');
     await page.getByText('商品管理', { exact: true }).click();
     await page.waitForTimeout(300);

@@ -1,15 +1,14 @@
 import type { Page } from '@playwright/test';
-import { expect, openRoute, pressBack, storedValue, test } from './fixtures';
-import { DEMO_PASSWORD, LoginPageObject } from './pages/login_page';
+import { expect, openRoute, pressBack, test } from './fixtures';
+import { expectForcedSignOut } from './pages/forced_sign_out';
+import { LoginPageObject } from './pages/login_page';
 import { RoomStatusPageObject, ShopPageObject } from './pages/shop_page';
 import { TabShellObject } from './pages/tab_shell';
 
 const AMOUNT = /\d+\.\d{2}$/;
 
 async function openFloor(page: Page): Promise<ShopPageObject> {
-  const login = new LoginPageObject(page);
-  await login.open();
-  await login.signIn('frontdesk', DEMO_PASSWORD);
+  await LoginPageObject.signedIn(page, 'frontdesk');
   const floor = new ShopPageObject(page);
   await floor.expectShown();
   return floor;
@@ -95,21 +94,13 @@ test.describe('live floor', () => {
     backoffice,
   }) => {
     void agreed;
-    await backoffice.fault({
+    await expectForcedSignOut(page, backoffice, {
       path: '/mms/room/list',
-      method: 'GET',
-      status: 401,
-      body: { code: 6101, message: '登录已失效' },
+      code: 6101,
+      message: '登录已失效',
+      account: 'frontdesk',
+      toast: '当前账号登录异常，请重新登录',
+      screen: (p) => new ShopPageObject(p).title,
     });
-    const login = new LoginPageObject(page);
-    await login.open();
-    await login.signIn('frontdesk', DEMO_PASSWORD);
-
-    await expect(page.getByText('当前账号登录异常，请重新登录')).toBeVisible();
-    await expect(login.title).toBeVisible();
-    await expect(new ShopPageObject(page).title).toBeHidden();
-    await expect.poll(() => storedValue(page, 'token')).toBeNull();
-    expect(await storedValue(page, 'login_data')).toBeNull();
-    expect(await storedValue(page, 'current_shop')).toBe('1');
   });
 });

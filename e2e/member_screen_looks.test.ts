@@ -3,7 +3,7 @@ import { expect, openRoute, pressBack, test } from './fixtures';
 import { CouponFormObject } from './pages/coupon_form_page';
 import { CouponListObject } from './pages/coupon_list_page';
 import { HubPageObject } from './pages/hub_page';
-import { DEMO_PASSWORD, LoginPageObject } from './pages/login_page';
+import { LoginPageObject } from './pages/login_page';
 import { MemberListObject } from './pages/member_list_page';
 import { MessageListObject } from './pages/message_list_page';
 import { MessageSendObject } from './pages/message_send_page';
@@ -14,9 +14,7 @@ import { TabShellObject } from './pages/tab_shell';
 test.beforeEach(async ({ page, agreed, backoffice }) => {
   void agreed;
   void backoffice;
-  const login = new LoginPageObject(page);
-  await login.open();
-  await login.signIn('manager', DEMO_PASSWORD);
+  await LoginPageObject.signedIn(page, 'manager');
   await new TabShellObject(page).select('店铺管理');
 });
 

@@ -1,20 +1,14 @@
 import { expect, pressBack, test, type Backoffice } from './fixtures';
-import { HubPageObject } from './pages/hub_page';
-import { DEMO_PASSWORD, LoginPageObject } from './pages/login_page';
+import { HubPageObject, manageAsManager } from './pages/hub_page';
 import { MemberListObject } from './pages/member_list_page';
 import { MemberRecordsObject } from './pages/member_records_page';
 import { PaymentMemberObject } from './pages/payment_member_page';
 import { RegisterMemberObject } from './pages/register_member_page';
-import { TabShellObject } from './pages/tab_shell';
 
 test.beforeEach(async ({ page, agreed, backoffice }) => {
   void agreed;
   void backoffice;
-  const login = new LoginPageObject(page);
-  await login.open();
-  await login.signIn('manager', DEMO_PASSWORD);
-  await new TabShellObject(page).select('店铺管理');
-  await new HubPageObject(page).manage('会员管理');
+  await manageAsManager(page, '会员管理');
 });
 
 test('a manager finds a member by phone and reads the records tab by tab', async ({ page }) => {

@@ -1,5 +1,5 @@
 import { expect, openRoute, pressBack, test } from './fixtures';
-import { DEMO_PASSWORD, LoginPageObject } from './pages/login_page';
+import { LoginPageObject } from './pages/login_page';
 import { MessageListObject } from './pages/message_list_page';
 import { MessageSendObject } from './pages/message_send_page';
 import { TabShellObject } from './pages/tab_shell';
@@ -56,9 +56,7 @@ test('"发送消息" opens the form; it refuses an empty message, sends one and 
 }) => {
   void agreed;
   void backoffice;
-  const login = new LoginPageObject(page);
-  await login.open();
-  await login.signIn('manager', DEMO_PASSWORD);
+  await LoginPageObject.signedIn(page, 'manager');
   await new TabShellObject(page).expectShown();
   await openRoute(page, '/Message_list');
   const centre = new MessageListObject(page);

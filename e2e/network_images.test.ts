@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, pressBack, test } from './fixtures';
 import { AssistantListObject } from './pages/assistant_list_page';
 import { HubPageObject } from './pages/hub_page';
-import { DEMO_PASSWORD, LoginPageObject } from './pages/login_page';
+import { LoginPageObject } from './pages/login_page';
 import { TabShellObject } from './pages/tab_shell';
 
 /** Every assistant row shows a decoded picture, and none shows the error icon. */
@@ -30,9 +30,7 @@ test('assistant pictures come from the disk cache once the picture server is gon
   page.on('request', (r) => {
     if (r.url().includes('/files/img/')) pictureAddresses.add(r.url());
   });
-  const login = new LoginPageObject(page);
-  await login.open();
-  await login.signIn('manager', DEMO_PASSWORD);
+  await LoginPageObject.signedIn(page, 'manager');
   await new TabShellObject(page).select('店铺管理');
   const hub = new HubPageObject(page);
   await hub.manage('助教管理');

@@ -1,5 +1,5 @@
 import { expect, openRoute, test } from './fixtures';
-import { DEMO_PASSWORD, LoginPageObject } from './pages/login_page';
+import { LoginPageObject } from './pages/login_page';
 import { OrderDetailPageObject } from './pages/order_detail_page';
 import { OrderListPageObject } from './pages/order_list_page';
 import { TabShellObject } from './pages/tab_shell';
@@ -14,9 +14,7 @@ test.describe('orders', () => {
     backoffice: _backoffice,
   }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-    const login = new LoginPageObject(page);
-    await login.open();
-    await login.signIn('manager', DEMO_PASSWORD);
+    await LoginPageObject.signedIn(page, 'manager');
     await new TabShellObject(page).expectShown();
 
     // The dashboard that opens the list comes later; until then the route is opened directly.

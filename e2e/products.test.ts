@@ -1,7 +1,7 @@
 import { deflateSync } from 'node:zlib';
 import { expect, test } from './fixtures';
 import { HubPageObject } from './pages/hub_page';
-import { DEMO_PASSWORD, LoginPageObject } from './pages/login_page';
+import { LoginPageObject } from './pages/login_page';
 import { ProductCategoryEditorObject } from './pages/product_category_editor_page';
 import { ProductCategoryListObject } from './pages/product_category_list_page';
 import { ProductEditorObject } from './pages/product_editor_page';
@@ -49,9 +49,7 @@ test('a manager adds and modifies a category, then adds, modifies, stocks in and
 }) => {
   void agreed;
   void backoffice;
-  const login = new LoginPageObject(page);
-  await login.open();
-  await login.signIn('manager', DEMO_PASSWORD);
+  await LoginPageObject.signedIn(page, 'manager');
   await new TabShellObject(page).select('店铺管理');
   await new HubPageObject(page).manage('商品管理');
 

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { HubPageObject } from './pages/hub_page';
-import { DEMO_PASSWORD, LoginPageObject } from './pages/login_page';
+import { LoginPageObject } from './pages/login_page';
 import { RechargeOfferFormObject } from './pages/recharge_offer_form_page';
 import { RechargeOfferListObject } from './pages/recharge_offer_list_page';
 import { TabShellObject } from './pages/tab_shell';
@@ -11,9 +11,7 @@ const pad = (n: number) => String(n).padStart(2, '0');
 const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 
 async function openOfferList(page: Page): Promise<RechargeOfferListObject> {
-  const login = new LoginPageObject(page);
-  await login.open();
-  await login.signIn('manager', DEMO_PASSWORD);
+  await LoginPageObject.signedIn(page, 'manager');
   await new TabShellObject(page).select('店铺管理');
   await new HubPageObject(page).manage('会员充值配置');
 

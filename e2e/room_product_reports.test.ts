@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, openRoute, pressBack, storedValue, test } from './fixtures';
-import { DEMO_PASSWORD, LoginPageObject } from './pages/login_page';
+import { LoginPageObject } from './pages/login_page';
 import { ProductDataPageObject } from './pages/product_data_page';
 import { ProductShowPageObject } from './pages/product_show_page';
 import { RoomDataPageObject } from './pages/room_data_page';
@@ -11,9 +11,7 @@ const dayText = (d: Date) => `${d.getFullYear()}年${pad(d.getMonth() + 1)}月${
 
 /** The owner's dashboard chooses the first shop; the reports read it. */
 async function signInAsOwner(page: Page): Promise<void> {
-  const login = new LoginPageObject(page);
-  await login.open();
-  await login.signIn('owner', DEMO_PASSWORD);
+  await LoginPageObject.signedIn(page, 'owner');
   await new TabShellObject(page).expectShown();
   await expect.poll(() => storedValue(page, 'current_shop')).toBe('1');
 }

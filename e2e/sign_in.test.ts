@@ -207,9 +207,7 @@ test.describe('cached start', () => {
   }) => {
     void agreed;
     void backoffice;
-    const login = new LoginPageObject(page);
-    await login.open();
-    await login.signIn('owner', DEMO_PASSWORD);
+    await LoginPageObject.signedIn(page, 'owner');
     await expect(tabBar(page).getByText('营业看板')).toBeVisible();
 
     const signIns = watchSignIns(page);
@@ -233,9 +231,7 @@ test.describe('forced sign-out', () => {
       status: 401,
       body: { code: 6102, message: '账号已在其他设备登录' },
     });
-    const login = new LoginPageObject(page);
-    await login.open();
-    await login.signIn('owner', DEMO_PASSWORD);
+    const login = await LoginPageObject.signedIn(page, 'owner');
 
     await expect(page.getByText('当前账号在多端登录，请重新登录')).toBeVisible();
     expect(await storedValue(page, 'isOut')).toBe('true');

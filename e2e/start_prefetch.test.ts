@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 import { DataBoardPageObject } from './pages/data_board_page';
-import { DEMO_PASSWORD, LoginPageObject } from './pages/login_page';
+import { LoginPageObject } from './pages/login_page';
 
 const isScript = (url: string, name: RegExp) => url.endsWith('.js') && name.test(url);
 
@@ -9,9 +9,7 @@ test('the cached start loads the shell during its wait, and the charts load when
   agreed,
 }) => {
   void agreed;
-  const login = new LoginPageObject(page);
-  await login.open();
-  await login.signIn('owner', DEMO_PASSWORD);
+  await LoginPageObject.signedIn(page, 'owner');
   const board = new DataBoardPageObject(page);
   await board.expectShown();
   // Nothing with a chart was opened: the chart kit came on its own once the app was idle.

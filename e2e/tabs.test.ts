@@ -39,9 +39,7 @@ test.describe('tab shell', () => {
 
   test('the back key leaves the shell where it is, on any tab', async ({ page, agreed }) => {
     void agreed;
-    const login = new LoginPageObject(page);
-    await login.open();
-    await login.signIn('owner', DEMO_PASSWORD);
+    const login = await LoginPageObject.signedIn(page, 'owner');
     const shell = new TabShellObject(page);
     await shell.expectShown();
 

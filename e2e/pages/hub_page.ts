@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { DEMO_PASSWORD, LoginPageObject } from './login_page';
+import { LoginPageObject } from './login_page';
 import { TabShellObject } from './tab_shell';
 
 /** The management tab "店铺管理": sections of tiles, each with its "去管理" pill. */
@@ -35,9 +35,7 @@ export class HubPageObject {
 
 /** Signs the manager in and opens one entry of the hub ("台桌管理", "商品管理", …). */
 export async function manageAsManager(page: Page, entry: string): Promise<void> {
-  const login = new LoginPageObject(page);
-  await login.open();
-  await login.signIn('manager', DEMO_PASSWORD);
+  await LoginPageObject.signedIn(page, 'manager');
   await new TabShellObject(page).select('店铺管理');
   await new HubPageObject(page).manage(entry);
 }

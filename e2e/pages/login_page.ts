@@ -66,6 +66,14 @@ export class LoginPageObject {
     return this.defaultPasswordDialog.getByRole('button', { name: '去修改' });
   }
 
+  /** Opens the app and signs `account` in on the demo password. */
+  static async signedIn(page: Page, account: string): Promise<LoginPageObject> {
+    const login = new LoginPageObject(page);
+    await login.open();
+    await login.signIn(account, DEMO_PASSWORD);
+    return login;
+  }
+
   async signIn(account: string, password: string): Promise<void> {
     await this.account.fill(account);
     await this.password.fill(password);
