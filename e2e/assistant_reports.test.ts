@@ -26,9 +26,7 @@ async function serverData<T>(page: Page, request: APIRequestContext, path: strin
 }
 
 async function signIn(page: Page, account: string): Promise<void> {
-  const login = new LoginPageObject(page);
-  await login.open();
-  await login.signIn(account, DEMO_PASSWORD);
+  await LoginPageObject.signedIn(page, account, DEMO_PASSWORD);
   await new TabShellObject(page).expectShown();
 }
 

@@ -31,9 +31,7 @@ test.describe('management hub', () => {
       agreed,
     }) => {
       void agreed;
-      const login = new LoginPageObject(page);
-      await login.open();
-      await login.signIn(account, DEMO_PASSWORD);
+      await LoginPageObject.signedIn(page, account, DEMO_PASSWORD);
       const shell = new TabShellObject(page);
       await shell.expectShown();
       await shell.select('店铺管理');

@@ -5,9 +5,7 @@ import { MinePageObject } from './pages/mine_page';
 import { TabShellObject } from './pages/tab_shell';
 
 async function openMineTab(page: Page, account: string): Promise<MinePageObject> {
-  const login = new LoginPageObject(page);
-  await login.open();
-  await login.signIn(account, DEMO_PASSWORD);
+  await LoginPageObject.signedIn(page, account, DEMO_PASSWORD);
   const shell = new TabShellObject(page);
   await shell.expectShown();
   await shell.select('我的');

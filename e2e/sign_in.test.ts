@@ -102,9 +102,7 @@ test.describe('password sign-in', () => {
   }) => {
     void agreed;
     void backoffice;
-    const login = new LoginPageObject(page);
-    await login.open();
-    await login.signIn('owner', 'wrong-one');
+    const login = await LoginPageObject.signedIn(page, 'owner', 'wrong-one');
     await expect(page.getByText('账号或密码错误')).toBeVisible();
     await expect(login.account).toHaveValue('owner');
     await expect(login.password).toHaveValue('wrong-one');
@@ -133,9 +131,7 @@ test.describe('password sign-in', () => {
   }) => {
     void agreed;
     void backoffice;
-    const login = new LoginPageObject(page);
-    await login.open();
-    await login.signIn('newbie', '123456');
+    const login = await LoginPageObject.signedIn(page, 'newbie', '123456');
     await expect(page.getByText('登录成功')).toBeVisible();
     await expect(login.defaultPasswordDialog).toBeVisible();
     await expect(login.defaultPasswordDialog).toContainText(
@@ -160,9 +156,7 @@ test.describe('password sign-in', () => {
   }) => {
     void agreed;
     void backoffice;
-    const login = new LoginPageObject(page);
-    await login.open();
-    await login.signIn('newbie', '123456');
+    const login = await LoginPageObject.signedIn(page, 'newbie', '123456');
     await login.changeButton.click();
     await new PasswordPageObject(page).expectShown();
     expect(await stackNames(page)).toEqual(['/', '/login_password']);

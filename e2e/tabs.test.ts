@@ -17,9 +17,7 @@ test.describe('tab shell', () => {
   for (const { account, role, labels, first } of ROLES) {
     test(`role ${role} (${account}) gets ${labels.join(' / ')}`, async ({ page, agreed }) => {
       void agreed;
-      const login = new LoginPageObject(page);
-      await login.open();
-      await login.signIn(account, DEMO_PASSWORD);
+      await LoginPageObject.signedIn(page, account, DEMO_PASSWORD);
 
       const shell = new TabShellObject(page);
       await shell.expectShown();

@@ -66,11 +66,15 @@ export class LoginPageObject {
     return this.defaultPasswordDialog.getByRole('button', { name: '去修改' });
   }
 
-  /** Opens the app and signs `account` in on the demo password. */
-  static async signedIn(page: Page, account: string): Promise<LoginPageObject> {
+  /** Opens the app and signs `account` in (on the demo password unless told). */
+  static async signedIn(
+    page: Page,
+    account: string,
+    password = DEMO_PASSWORD,
+  ): Promise<LoginPageObject> {
     const login = new LoginPageObject(page);
     await login.open();
-    await login.signIn(account, DEMO_PASSWORD);
+    await login.signIn(account, password);
     return login;
   }
 
