@@ -22,11 +22,11 @@ import {
   stockInCount,
 } from '@/pages/shop_manager/product/product_common';
 import {
-  ACCENT_RED,
   deleteAction,
   modifyAction,
   MasterListScreen,
   MasterRow,
+  RowFigure,
   STOCK_IN_COLOR,
   changeStatus,
   idText,
@@ -52,19 +52,6 @@ export type ProductManagerProps = { map: JsonMap };
 
 const ROW_HEIGHT = 124;
 const PICTURE_SIZE = 88;
-
-function Figure({ caption, value }: { caption: string; value: string }) {
-  return (
-    <Box component="span">
-      <Box component="span" sx={{ color: 'text.secondary' }}>
-        {caption}
-      </Box>
-      <Box component="span" sx={{ color: ACCENT_RED }}>
-        {value}
-      </Box>
-    </Box>
-  );
-}
 
 interface StockInDialogProps {
   open: boolean;
@@ -145,14 +132,14 @@ const ProductRow = memo(function ProductRow({
           {product.name}
         </Typography>
         <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: 0.5, gap: 1 }}>
-          <Figure caption="品类：" value={categoryName} />
-          <Figure caption="库存：" value={product.stock.toString()} />
+          <RowFigure caption="品类：" value={categoryName} />
+          <RowFigure caption="库存：" value={product.stock.toString()} />
         </Box>
         <Box sx={{ mt: 0.5 }}>
-          <Figure caption="售价：" value={`${product.salePrice}元`} />
+          <RowFigure caption="售价：" value={`${product.salePrice}元`} />
         </Box>
         <Box sx={{ mt: 0.5 }}>
-          <Figure caption="进价：" value={`${priceText(product.purchasePrice)}元`} />
+          <RowFigure caption="进价：" value={`${priceText(product.purchasePrice)}元`} />
         </Box>
       </Box>
     </MasterRow>

@@ -4,9 +4,9 @@ import { useCallback } from 'react';
 import { RoomListByAreaServiceModel } from '@/mock/model/roomListByAreaModel';
 import type { RoomDetail } from '@/mock/model/roomListByAreaModel';
 import {
-  ACCENT_RED,
   MasterListScreen,
   MasterRow,
+  RowFigure,
   changeStatus,
   deleteAction,
   isStatusZero,
@@ -24,19 +24,6 @@ import { currentShop } from '@/utils/chosen_shop';
 export type RoomManagerProps = { map: JsonMap };
 
 const ROW_HEIGHT = 120;
-
-function Figure({ caption, value }: { caption: string; value: string }) {
-  return (
-    <Box component="span">
-      <Box component="span" sx={{ color: 'text.secondary' }}>
-        {caption}
-      </Box>
-      <Box component="span" sx={{ color: ACCENT_RED }}>
-        {value}
-      </Box>
-    </Box>
-  );
-}
 
 /** The billiard tables of one table area. */
 const recordId = (record: { readonly id: unknown }): unknown => record.id;
@@ -104,9 +91,9 @@ export function RoomManager({ map }: RoomManagerProps) {
                 台桌：{room.name}
               </Typography>
               <Typography sx={{ fontSize: 15, mt: 1 }}>
-                <Figure caption="单价：" value={`${room.price}元/分钟`} />
+                <RowFigure caption="单价：" value={`${room.price}元/分钟`} />
                 <Box component="span" sx={{ display: 'inline-block', width: 10 }} />
-                <Figure caption="低消：" value={`${room.minimumCharge.toString()}分钟`} />
+                <RowFigure caption="低消：" value={`${room.minimumCharge.toString()}分钟`} />
               </Typography>
             </Box>
           </MasterRow>

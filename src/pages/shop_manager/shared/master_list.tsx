@@ -390,6 +390,20 @@ export const MasterRow = memo(function MasterRow({
   );
 });
 
+/** A grey caption and its red value on a row ("单价：0.50元/分钟"). */
+export function RowFigure({ caption, value }: { caption: string; value: string }) {
+  return (
+    <Box component="span">
+      <Box component="span" sx={{ color: 'text.secondary' }}>
+        {caption}
+      </Box>
+      <Box component="span" sx={{ color: ACCENT_RED }}>
+        {value}
+      </Box>
+    </Box>
+  );
+}
+
 /** The pill at the right end of a row ("查看台桌", "查看商品"). */
 export function RowPill({
   label,
