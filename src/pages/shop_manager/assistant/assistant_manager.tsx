@@ -15,11 +15,11 @@ import {
   shownRows,
 } from '@/pages/shop_manager/assistant/assistant_common';
 import {
-  ACCENT_RED,
   deleteAction,
   modifyAction,
   MasterListScreen,
   MasterRow,
+  RowFigure,
   changeStatus,
   useDeleteConfirm,
   useLoadOnOpen,
@@ -41,12 +41,7 @@ const SOURCE_LIST = 1;
 function Line({ caption, value }: { caption: string; value: string }) {
   return (
     <Typography sx={{ fontSize: 14, lineHeight: 1.5 }} noWrap>
-      <Box component="span" sx={{ color: 'text.secondary' }}>
-        {caption}
-      </Box>
-      <Box component="span" sx={{ color: ACCENT_RED }}>
-        {value}
-      </Box>
+      <RowFigure caption={caption} value={value} />
     </Typography>
   );
 }
