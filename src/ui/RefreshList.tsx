@@ -3,9 +3,10 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { SxProps, Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { PointerEvent as ReactPointerEvent, ReactNode } from 'react';
 import { ScrollParentProvider } from '@/ui/VirtualRows';
+import { useLatestLoad } from '@/ui/use_latest_load';
 
 /** How a load-more ended, as the screen reports it. */
 export type LoadMoreStatus = 'loaded' | 'noMore' | 'failed';
@@ -93,19 +94,12 @@ export function RefreshList({
   const hasDraggedRef = useRef(false);
   const isBusyRef = useRef(false);
   const wasAtBottomRef = useRef(true);
-  const isMountedRef = useRef(true);
+  const life = useLatestLoad();
   const [offset, setOffset] = useState(0);
   const [isDragging, setIsDragging] = useState(false);
   const [header, setHeader] = useState<HeaderState>('pull');
   const [footer, setFooter] = useState<FooterState>('idle');
   const footerRef = useRef<FooterState>('idle');
-
-  useEffect(() => {
-    isMountedRef.current = true;
-    return () => {
-      isMountedRef.current = false;
-    };
-  }, []);
 
   const setFooterState = (state: FooterState) => {
     footerRef.current = state;
@@ -143,7 +137,7 @@ export function RefreshList({
       // The screen reports its own failures; the header only has to close.
     }
     isBusyRef.current = false;
-    if (!isMountedRef.current) return;
+    if (!life.isActive) return;
     setOffset(0);
     setHeader('pull');
   };
@@ -160,7 +154,7 @@ export function RefreshList({
       status = 'failed';
     }
     isBusyRef.current = false;
-    if (isMountedRef.current) setFooterState(status);
+    if (life.isActive) setFooterState(status);
   };
 
   const handlePointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {

@@ -1,5 +1,6 @@
 // The disk cache of network pictures: the Cache Storage API, cache-first, without a service
 // worker (those are unreliable in the Android web view).
+import { logError } from '@/utils/diagnostic';
 
 export const IMAGE_CACHE = {
   name: 'network-images',
@@ -66,7 +67,7 @@ async function load(url: string, deps: ImageCacheDeps): Promise<Blob> {
     await trim(cache);
   } catch (error) {
     // A full disk only costs the next visit a download.
-    console.log('picture not cached --->', error instanceof Error ? error.message : error);
+    logError('picture not cached ---> ', error);
   }
   return blob;
 }

@@ -17,6 +17,8 @@ import { TITLE_BAR_COLOR, TitleBar } from '@/ui/TitleBar';
 import type { JsonMap } from '@/utils/json';
 import { UploadOSS } from '@/utils/upload_oss';
 import { NetworkImage } from '@/ui/NetworkImage';
+import { useLatestLoad } from '@/ui/use_latest_load';
+import { logError } from '@/utils/diagnostic';
 
 /** What an editor closes with after a save; the list reloads on any result. */
 export const UPDATE_RESULT: JsonMap = Object.freeze({ update: true });
@@ -191,14 +193,8 @@ export interface EditorClose {
 
 export function useEditorClose(): EditorClose {
   const isTop = useLatest(useIsTop());
-  const isMounted = useRef(false);
-  useEffect(() => {
-    isMounted.current = true;
-    return () => {
-      isMounted.current = false;
-    };
-  }, []);
-  const isShown = useCallback(() => isMounted.current && isTop.current, [isTop]);
+  const life = useLatestLoad();
+  const isShown = useCallback(() => life.isActive && isTop.current, [life, isTop]);
   // A late reply must never close the screen that the user went back to.
   const close = useCallback(
     (result?: unknown) => {
@@ -207,10 +203,6 @@ export function useEditorClose(): EditorClose {
     [isShown],
   );
   return { close, isShown };
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 export interface EditorRequestOptions {
@@ -259,7 +251,7 @@ export function useEditorRequest(): (options: EditorRequestOptions) => Promise<b
         }
         return true;
       } catch (error) {
-        console.log(`${errorPrefix}${errorText(error)}`);
+        logError(errorPrefix, error);
         return false;
       } finally {
         if (overlayText !== null) Loading.hide();
