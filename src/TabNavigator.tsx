@@ -1,3 +1,4 @@
+// The tab shell: the bottom tabs the signed-in role gets, with only the current tab's page alive.
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';

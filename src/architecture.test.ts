@@ -21,8 +21,12 @@ describe('ARCHITECTURE.md', () => {
     expect([...mapped.keys()].sort()).toEqual(routes.sort());
   });
 
-  it('names screen files that exist', () => {
+  it('names screen files that exist, each opening with the line that says what it is', () => {
     const missing = [...mapped.values()].filter((file) => !existsSync(atRoot(file)));
     expect(missing).toEqual([]);
+    const unsaid = [...mapped.values()].filter(
+      (file) => !/^\/\/ \S/.test(readFileSync(atRoot(file), 'utf8')),
+    );
+    expect(unsaid).toEqual([]);
   });
 });

@@ -1,3 +1,4 @@
+// The pages behind the tab shell's tabs, loaded when a tab is first chosen.
 import type { ReactElement } from 'react';
 import { preloadable } from '@/ui/preloadable';
 

@@ -1,3 +1,4 @@
+// The swipe row: a list row that slides left under a finger or the mouse to uncover its action buttons.
 import { Fragment, useEffect, useLayoutEffect, useState } from 'react';
 import type {
   CSSProperties,

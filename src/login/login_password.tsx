@@ -1,3 +1,4 @@
+// The password-change screen: a new password set with a text-message code.
 import { useEffect, useRef, useState } from 'react';
 import { LoginCenter } from '@/center/login_center';
 import { useCountDown } from '@/login/use_count_down';

@@ -1,3 +1,4 @@
+// The code sign-in screen: sign-in by phone number and text-message code.
 import Box from '@mui/material/Box';
 import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';

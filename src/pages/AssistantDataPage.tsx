@@ -1,3 +1,4 @@
+// The assistants' data tab, home of the assistants' supervisors: the day's figures and each assistant's work.
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';

@@ -1,3 +1,4 @@
+// The assistant ranking: the shop's assistants ranked by their accompanied play, for the day or a picked range.
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';

@@ -1,3 +1,4 @@
+// The coupon list: the shop's coupon configurations, to add, modify or withdraw.
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { memo, useCallback } from 'react';

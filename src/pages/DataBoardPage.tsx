@@ -1,3 +1,4 @@
+// The dashboard tab: the chosen shop's figures of the day, the shop switcher and the way into every report.
 import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import Box from '@mui/material/Box';

@@ -1,3 +1,4 @@
+// One table's card on the live floor: its use state, charging time, products or price.
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';

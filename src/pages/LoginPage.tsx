@@ -1,3 +1,4 @@
+// The sign-in screen: account and password, the privacy notice and the cached start.
 import AccountCircle from '@mui/icons-material/AccountCircle';
 import Lock from '@mui/icons-material/Lock';
 import PhoneOutlined from '@mui/icons-material/PhoneOutlined';

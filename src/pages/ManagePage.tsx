@@ -1,3 +1,4 @@
+// The multi-shop demonstration board: several shops compared with fixed figures.
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';

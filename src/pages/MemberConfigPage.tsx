@@ -1,3 +1,4 @@
+// The recharge offer list: the shop's table-fee-card offers, to add or withdraw.
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { memo, useCallback } from 'react';

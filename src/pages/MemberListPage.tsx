@@ -1,3 +1,4 @@
+// The member list: the shop's members with search, registration and table-fee-card recharge.
 import Payment from '@mui/icons-material/Payment';
 import Search from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';

@@ -1,3 +1,4 @@
+// The message centre: the fixed message categories, with the way to send a message.
 import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
 import Send from '@mui/icons-material/Send';
 import Box from '@mui/material/Box';

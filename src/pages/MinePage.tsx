@@ -1,3 +1,4 @@
+// The mine tab: the signed-in user's profile, agreements, password change and sign-out.
 import { deepOrange, grey } from '@mui/material/colors';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';

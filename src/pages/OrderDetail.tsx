@@ -1,3 +1,4 @@
+// One order: its items, payments, member and discounts, with the way to its log.
 import ContentCopy from '@mui/icons-material/ContentCopy';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';

@@ -1,3 +1,4 @@
+// The order list: the chosen shop's orders of a date range, twenty at a time.
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';

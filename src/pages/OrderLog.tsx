@@ -1,3 +1,4 @@
+// The operation log of one order: each operation done to it, with its type, time and detail.
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';

@@ -1,3 +1,4 @@
+// Product statistics: turnover from products and the best-selling categories and products over a picked range.
 import Box from '@mui/material/Box';
 import dayjs from 'dayjs';
 import { useMemo, useState } from 'react';

@@ -1,3 +1,4 @@
+// Product tracking: the shop's stock with what was sold, and today's sales against yesterday's per category.
 import Box from '@mui/material/Box';
 import TableCell from '@mui/material/TableCell';
 import TableRow from '@mui/material/TableRow';

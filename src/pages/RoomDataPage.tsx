@@ -1,3 +1,4 @@
+// Table-use statistics: figures per table area, turnover by hour and by day, and table hours per area.
 import Box from '@mui/material/Box';
 import TableCell from '@mui/material/TableCell';
 import TableRow from '@mui/material/TableRow';

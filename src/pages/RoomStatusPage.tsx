@@ -1,3 +1,4 @@
+// The running order of one table on the live floor: its total, amount to pay, coupon and items so far.
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';

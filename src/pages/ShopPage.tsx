@@ -1,3 +1,4 @@
+// The live floor: the chosen shop's unpaid figures and its tables, grouped by area or by front supervisor.
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';

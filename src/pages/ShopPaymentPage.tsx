@@ -1,3 +1,4 @@
+// The payment and discount breakdown: turnover by payment method, discounts by kind and amounts by table area.
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import dayjs from 'dayjs';

@@ -1,3 +1,4 @@
+// The shop overview: the chosen shop's key figures over a picked range in five sections, each leading to its report.
 import Box from '@mui/material/Box';
 import dayjs from 'dayjs';
 import type { Dayjs } from 'dayjs';

@@ -1,3 +1,4 @@
+// One assistant's duty statistics: today's and the month's figures, running orders and one card per day of a range.
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';

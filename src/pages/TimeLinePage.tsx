@@ -1,3 +1,4 @@
+// The time-line demonstration board: one business day's fixed figures, as turnover distribution or hourly report.
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';

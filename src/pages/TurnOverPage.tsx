@@ -1,3 +1,4 @@
+// The turnover report: turnover and its make-up over a picked range, with charts.
 import Box from '@mui/material/Box';
 import dayjs from 'dayjs';
 import type { Dayjs } from 'dayjs';

@@ -1,3 +1,4 @@
+// The turnover overview: today's figures of the chosen shop in four groups, each with its trend, leading to their details.
 import Box from '@mui/material/Box';
 import { useCallback, useEffect, useState } from 'react';
 import { Navigator } from '@/navigation/navigator';

@@ -1,3 +1,4 @@
+// A web page from the network, shown inside the app.
 import Box from '@mui/material/Box';
 
 export interface WebOnlinePageProps {

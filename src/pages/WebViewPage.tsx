@@ -1,3 +1,4 @@
+// A bundled document (the agreements) shown inside the app.
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';

@@ -1,3 +1,4 @@
+// The two agreement documents, opened from the sign-in screen and the mine tab.
 import { lazy, Suspense } from 'react';
 import { Navigator } from '@/navigation/navigator';
 

@@ -1,3 +1,4 @@
+// The sign-in screen's dialogs: the privacy notice and the default-password reminder.
 import Button from '@mui/material/Button';
 import { blue } from '@mui/material/colors';
 import Dialog from '@mui/material/Dialog';

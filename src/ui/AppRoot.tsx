@@ -1,3 +1,4 @@
+// The app's frame: the screen stack with the loading overlay and toasts above it.
 import { useSyncExternalStore } from 'react';
 import { NavigatorHost } from '@/navigation/NavigatorHost';
 import { appClosedState } from '@/platform/app';

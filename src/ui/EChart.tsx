@@ -1,3 +1,4 @@
+// A chart of the reports: column, spline and pie charts drawn as SVG.
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { BarChart, LineChart, PieChart } from 'echarts/charts';

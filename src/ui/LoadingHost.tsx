@@ -1,3 +1,4 @@
+// The loading overlay: a spinner with its status text, and its centred toast.
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';

@@ -1,3 +1,4 @@
+// A picture from the network, shown from the app's picture cache.
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useEffect, useState, type ImgHTMLAttributes } from 'react';

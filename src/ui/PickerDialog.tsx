@@ -1,3 +1,4 @@
+// The dialog frame of the pickers: head, body and the cancel and confirm buttons.
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';

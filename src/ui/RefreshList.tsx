@@ -1,3 +1,4 @@
+// A list with pull-down refresh and a load-more footer.
 import ArrowDownward from '@mui/icons-material/ArrowDownward';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';

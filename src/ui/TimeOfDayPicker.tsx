@@ -1,3 +1,4 @@
+// The time-of-day picker of the coupon forms' daily window.
 import { MultiSectionDigitalClock } from '@mui/x-date-pickers/MultiSectionDigitalClock';
 import dayjs from 'dayjs';
 import type { Dayjs } from 'dayjs';

@@ -1,3 +1,4 @@
+// The title bar of a pushed screen: back arrow, title and actions.
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';

@@ -1,3 +1,4 @@
+// The toasts: success and warning at the top, plain ones at the bottom, and the snack bar.
 import Box from '@mui/material/Box';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import type { SxProps, Theme } from '@mui/material/styles';

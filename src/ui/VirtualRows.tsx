@@ -1,3 +1,4 @@
+// The rows of a long list, built only near what is on screen.
 import {
   measureElement as measureRowElement,
   observeElementRect,

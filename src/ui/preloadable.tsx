@@ -1,3 +1,4 @@
+// A lazily loaded screen that shows at once when its code is already loaded.
 import { lazy, Suspense, useState, type ComponentType, type ReactElement } from 'react';
 
 type PropsOf<M extends { default: unknown }> =

@@ -1,3 +1,4 @@
+// The validity-period row of the offer and coupon forms, with its range picker.
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';

@@ -1,3 +1,4 @@
+// The header of the code sign-in and password-change screens: back arrow and the app's name.
 import { useState } from 'react';
 import { ZemoField, ZemoTitle } from '@/login/widgets/zemo_widgets';
 

@@ -1,3 +1,4 @@
+// The fields and buttons shared by the code sign-in and password-change screens, with the code countdown.
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';

@@ -1,3 +1,4 @@
+// The management hub tab: the sections of master data the signed-in role may keep.
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';

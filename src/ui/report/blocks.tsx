@@ -1,3 +1,4 @@
+// What the report screens share: top bar, range label, figure cards, section titles and rows.
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';

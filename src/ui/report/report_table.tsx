@@ -1,3 +1,4 @@
+// A report's table of figures: a fixed-height box with a head that stays in view.
 import Box from '@mui/material/Box';
 import Table from '@mui/material/Table';
 import TableBody from '@mui/material/TableBody';

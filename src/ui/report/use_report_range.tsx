@@ -1,3 +1,4 @@
+// A report's picked date range: the range label in its top bar, the picker, and the loads it starts.
 import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { DateRange } from '@/ui/DateRangePicker';

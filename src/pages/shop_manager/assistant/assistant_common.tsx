@@ -1,3 +1,4 @@
+// What the assistant screens share: the picture with its placeholder and the assistant's texts.
 import BrokenImageOutlined from '@mui/icons-material/BrokenImageOutlined';
 import Box from '@mui/material/Box';
 import { useState } from 'react';

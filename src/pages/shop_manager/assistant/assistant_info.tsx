@@ -1,3 +1,4 @@
+// One assistant's detail: profile and the day's orders, with the way to edit.
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';

@@ -1,3 +1,4 @@
+// The assistant list: the shop's assistants with search, to add, modify or delete.
 import Search from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
 import InputBase from '@mui/material/InputBase';

@@ -1,3 +1,4 @@
+// The assistant form: add an assistant or modify one.
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
 import { useEffect, useId, useState } from 'react';

@@ -1,3 +1,4 @@
+// The fields the coupon add and modify forms share, with their validity and daily-window rows.
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import TextField from '@mui/material/TextField';

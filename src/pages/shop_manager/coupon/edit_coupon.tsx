@@ -1,3 +1,4 @@
+// The coupon modify form: total, validity and daily window of one coupon configuration.
 import dayjs from 'dayjs';
 import { useState } from 'react';
 import { CouponList } from '@/mock/model/CouponListModel';

@@ -1,3 +1,4 @@
+// The coupon add form: a new coupon configuration.
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useState } from 'react';
 import {

@@ -1,3 +1,4 @@
+// One member's records: the member's spending and recharges.
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Tab from '@mui/material/Tab';

@@ -1,3 +1,4 @@
+// A member list that no screen opens: the shop's members, to register or recharge.
 import AddBoxOutlined from '@mui/icons-material/AddBoxOutlined';
 import Payment from '@mui/icons-material/Payment';
 import Box from '@mui/material/Box';

@@ -1,3 +1,4 @@
+// The table-fee-card recharge of one member.
 import TextField from '@mui/material/TextField';
 import { useId } from 'react';
 import { useRouteArgs } from '@/navigation/hooks';

@@ -1,3 +1,4 @@
+// The recharge offer form: a new table-fee-card offer.
 import { useEffect, useState } from 'react';
 import {
   ChoiceFieldRow,

@@ -1,3 +1,4 @@
+// The send-message form of the message centre.
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';

@@ -1,3 +1,4 @@
+// The product form: add a product to a category or modify one.
 import TextField from '@mui/material/TextField';
 import { useId } from 'react';
 import type { ProductList } from '@/mock/model/productListModel';

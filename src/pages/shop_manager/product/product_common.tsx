@@ -1,3 +1,4 @@
+// What the product screens share: the picture with its placeholder and the product's texts.
 import BrokenImageOutlined from '@mui/icons-material/BrokenImageOutlined';
 import Box from '@mui/material/Box';
 import { useState } from 'react';

@@ -1,3 +1,4 @@
+// The products of one category: search, stock-in, add, modify or delete.
 import Search from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';

@@ -1,3 +1,4 @@
+// The product category form: add a category or modify one.
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
 import {

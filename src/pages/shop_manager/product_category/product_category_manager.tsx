@@ -1,3 +1,4 @@
+// The product category list: the shop's categories, each opening its products.
 import { ProductCategoryListServiceModel } from '@/mock/model/productCategoryListModel';
 import type { Categories } from '@/mock/model/productCategoryListModel';
 import { Navigator } from '@/navigation/navigator';

@@ -1,3 +1,4 @@
+// The table form: add a table to an area or modify one.
 import { LosslessNumber } from 'lossless-json';
 import { useState } from 'react';
 import { RoomDetail } from '@/mock/model/roomListByAreaModel';

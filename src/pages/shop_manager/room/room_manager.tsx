@@ -1,3 +1,4 @@
+// The tables of one area: add, modify or delete.
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useCallback } from 'react';

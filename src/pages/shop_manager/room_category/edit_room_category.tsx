@@ -1,3 +1,4 @@
+// The table area form: add an area or modify one.
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
 import { API } from '@/service/API';

@@ -1,3 +1,4 @@
+// The table area list: the shop's areas, each opening its tables.
 import { RoomAreaListServiceModel } from '@/mock/model/RoomAreaListServiceModel';
 import type { RoomAreaInfoVOS } from '@/mock/model/RoomAreaListServiceModel';
 import { Navigator } from '@/navigation/navigator';

@@ -1,3 +1,4 @@
+// The list both category screens share: product categories or table areas, each opening what it holds.
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useCallback } from 'react';

@@ -1,3 +1,4 @@
+// What every master-data editor shares: the form frame, field rows, messages, photo tile and the save path.
 import AddPhotoAlternateOutlined from '@mui/icons-material/AddPhotoAlternateOutlined';
 import BrokenImageOutlined from '@mui/icons-material/BrokenImageOutlined';
 import Box from '@mui/material/Box';

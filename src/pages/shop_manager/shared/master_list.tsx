@@ -1,3 +1,4 @@
+// What every master-data list shares: title bar, windowed swipe rows, delete dialog, pull-down and load-more.
 import AddBoxOutlined from '@mui/icons-material/AddBoxOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
