@@ -20,8 +20,8 @@ import {
   useLoadedRecords,
   useMasterList,
   useSimulatedLoadMore,
-  useStableCallback,
 } from '@/pages/shop_manager/shared/master_list';
+import { useStableCallback } from '@/ui/use_latest';
 import type { SlideRowGroup } from '@/common_ui/left_slide_actions';
 import { API } from '@/service/API';
 import { isJsonMap, shownText, type JsonMap } from '@/utils/json';

@@ -29,8 +29,8 @@ import {
   useDeleteConfirm,
   useLoadedRecords,
   useMasterList,
-  useRowKeys,
 } from '@/pages/shop_manager/shared/master_list';
+import { useRowKeys } from '@/ui/VirtualRows';
 import { API } from '@/service/API';
 import { RefreshList } from '@/ui/RefreshList';
 import type { LoadMoreStatus } from '@/ui/RefreshList';

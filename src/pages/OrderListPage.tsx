@@ -4,7 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import dayjs from 'dayjs';
 import type { Dayjs } from 'dayjs';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Navigator } from '@/navigation/navigator';
 import { OrderDetail } from '@/pages/OrderDetail';
 import { API } from '@/service/API';
@@ -13,7 +13,7 @@ import { useDateRangePicker } from '@/ui/DateRangePicker';
 import { RefreshList } from '@/ui/RefreshList';
 import type { LoadMoreStatus } from '@/ui/RefreshList';
 import { TitleBar } from '@/ui/TitleBar';
-import { VirtualRows, rowKeysOf } from '@/ui/VirtualRows';
+import { VirtualRows, useRowKeys } from '@/ui/VirtualRows';
 import { isJsonMap, shownText } from '@/utils/json';
 import type { JsonMap } from '@/utils/json';
 import { currentShop } from '@/utils/chosen_shop';
@@ -196,7 +196,7 @@ export function OrderListPage() {
     void Navigator.push(() => <OrderDetail orderNo={orderNo} />);
   }, []);
 
-  const keys = useMemo(() => rowKeysOf(orders, orderKey), [orders]);
+  const keys = useRowKeys(orders, orderKey);
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#f5f5f5' }}>

@@ -5,7 +5,7 @@ import {
   useVirtualizer,
 } from '@tanstack/react-virtual';
 import type { Virtualizer } from '@tanstack/react-virtual';
-import { createContext, useContext, useLayoutEffect, useRef, useState } from 'react';
+import { createContext, useContext, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 
 /** The scrolling element that holds a list's rows; the list screens provide it. */
@@ -27,6 +27,11 @@ export function rowKeysOf<T>(records: readonly T[], idOf: (record: T) => unknown
     seen.set(base, repeats + 1);
     return repeats === 0 ? base : `${base}#${repeats}`;
   });
+}
+
+/** The row keys of the records held; `idOf` is a module-level function (a stable one). */
+export function useRowKeys<T>(records: readonly T[], idOf: (record: T) => unknown): string[] {
+  return useMemo(() => rowKeysOf(records, idOf), [records, idOf]);
 }
 
 /** Rows kept built above and below the visible ones, so a fling does not outrun the list. */

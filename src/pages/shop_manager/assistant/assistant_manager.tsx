@@ -26,8 +26,8 @@ import {
   useLoadOnOpen,
   useLoadedRecords,
   useMasterList,
-  useStableCallback,
 } from '@/pages/shop_manager/shared/master_list';
+import { useStableCallback } from '@/ui/use_latest';
 import type { SlideRowGroup } from '@/common_ui/left_slide_actions';
 import { API } from '@/service/API';
 import { currentShop } from '@/utils/chosen_shop';

@@ -37,8 +37,8 @@ import {
   useLoadMore,
   useLoadedRecords,
   useMasterList,
-  useStableCallback,
 } from '@/pages/shop_manager/shared/master_list';
+import { useStableCallback } from '@/ui/use_latest';
 import type { SlideRowGroup } from '@/common_ui/left_slide_actions';
 import { API } from '@/service/API';
 import { PopToast } from '@/service/pop_toast';

@@ -7,7 +7,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import type { ChangeEvent, ReactNode } from 'react';
 import { useBackLayer, useIsTop } from '@/navigation/hooks';
 import { Navigator } from '@/navigation/navigator';
@@ -18,6 +18,7 @@ import { TITLE_BAR_COLOR, TitleBar } from '@/ui/TitleBar';
 import type { JsonMap } from '@/utils/json';
 import { UploadOSS } from '@/utils/upload_oss';
 import { NetworkImage } from '@/ui/NetworkImage';
+import { useLatest } from '@/ui/use_latest';
 import { useLatestLoad } from '@/ui/use_latest_load';
 import { logError } from '@/utils/diagnostic';
 
@@ -121,14 +122,6 @@ function mapKeys<K extends string, V, W>(source: Record<K, V>, f: (v: V, k: K) =
   const out = {} as Record<K, W>;
   for (const k of Object.keys(source) as K[]) out[k] = f(source[k], k);
   return out;
-}
-
-function useLatest<T>(value: T): { readonly current: T } {
-  const ref = useRef(value);
-  useLayoutEffect(() => {
-    ref.current = value;
-  });
-  return ref;
 }
 
 /** Blurs whatever has focus, so the focused field's own check runs first. */

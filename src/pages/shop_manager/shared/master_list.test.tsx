@@ -24,9 +24,9 @@ import {
   useLoadMore,
   useLoadedRecords,
   useMasterList,
-  rowKeysOf,
   useSimulatedLoadMore,
 } from '@/pages/shop_manager/shared/master_list';
+import { rowKeysOf } from '@/ui/VirtualRows';
 import { PopToast } from '@/service/pop_toast';
 import type { JsonMap } from '@/utils/json';
 

@@ -16,8 +16,6 @@ import {
   useCallback,
   useContext,
   useEffect,
-  useLayoutEffect,
-  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -35,11 +33,10 @@ import { Navigator } from '@/navigation/navigator';
 import { PopToast } from '@/service/pop_toast';
 import { isSuccessReply } from '@/service/service';
 import { TITLE_BAR_COLOR, TitleBar } from '@/ui/TitleBar';
-import { ScrollParentProvider, VirtualRows, rowKeysOf } from '@/ui/VirtualRows';
-
-export { rowKeysOf };
-import { isInt, type Int, type JsonMap } from '@/utils/json';
+import { useLatest } from '@/ui/use_latest';
 import { useLatestLoad, type LatestLoad } from '@/ui/use_latest_load';
+import { ScrollParentProvider, VirtualRows, useRowKeys } from '@/ui/VirtualRows';
+import { isInt, type Int, type JsonMap } from '@/utils/json';
 
 /** Every action button is this wide; a row slides by this much per button. */
 export const ACTION_BUTTON_WIDTH = 80;
@@ -73,19 +70,6 @@ export function useLoadedRecords<T>(initial: T | (() => T)): LoadedRecords<T> {
     setState((prev) => ({ records: next, generation: prev.generation + 1 }));
   }, []);
   return { records: state.records, generation: state.generation, setRecords };
-}
-
-/** The row keys of the records held; `idOf` is a module-level function (a stable one). */
-export function useRowKeys<T>(records: readonly T[], idOf: (record: T) => unknown): string[] {
-  return useMemo(() => rowKeysOf(records, idOf), [records, idOf]);
-}
-
-/** A callback whose identity never changes and that always runs the latest render's code. */
-export function useStableCallback<A extends unknown[], R>(
-  fn: (...args: A) => R,
-): (...args: A) => R {
-  const latest = useLatest(fn);
-  return useCallback((...args: A) => latest.current(...args), [latest]);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -457,14 +441,6 @@ export interface LoadMore {
   readonly trigger: () => void;
   /** Lets loading more work again after "no more" (a refresh). */
   readonly reset: () => void;
-}
-
-function useLatest<T>(value: T): { readonly current: T } {
-  const ref = useRef(value);
-  useLayoutEffect(() => {
-    ref.current = value;
-  });
-  return ref;
 }
 
 /**
