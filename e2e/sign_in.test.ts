@@ -205,11 +205,24 @@ test.describe('cached start', () => {
     await expect(tabBar(page).getByText('营业看板')).toBeVisible();
 
     const signIns = watchSignIns(page);
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.startsWith('/mms/')) asked.push(request.url());
+    });
     await page.reload();
     await expect(page.getByText('登录中...')).toBeVisible();
+    // The wait builds the shell out of sight; the dashboard asks nothing before it shows.
+    await page.waitForTimeout(600);
+    expect(await stackNames(page)).toEqual(['/', '/login_page']);
+    await expect(tabBar(page)).toBeHidden();
+    expect(asked).toEqual([]);
+
     await expect(tabBar(page).getByText('营业看板')).toBeVisible();
     expect(await stackNames(page)).toEqual(['/', '/login_page', null]);
     expect(signIns).toEqual([]);
+    await expect
+      .poll(() => asked.some((url) => url.includes('/mms/statistic/selectTurnover')))
+      .toBe(true);
   });
 });
 

@@ -71,10 +71,10 @@ export const ROLE_TABS: Readonly<Record<number, readonly Tab[]>> = {
   7: [ownStatistics, mine],
 };
 
-/** Loads the first page of a role's shell ahead of the shell itself. */
-export function preloadFirstTab(role: number): void {
+/** Loads the first page of a role's shell ahead of the shell itself; settles when done. */
+export function preloadFirstTab(role: number): Promise<void> {
   const first = ROLE_TABS[role]?.[0];
-  if (first) preloadTabPage(first.kind);
+  return first ? preloadTabPage(first.kind) : Promise.resolve();
 }
 
 // The chart kit is the biggest module a tab opens. It loads once the first tab has had time

@@ -43,9 +43,12 @@ const PAGES = {
 };
 
 /** Starts loading a page's module; its first showing then finds it ready. */
-export function preloadTabPage(kind: TabPageKind): void {
+export function preloadTabPage(kind: TabPageKind): Promise<void> {
   // A failed preload is retried by the page's own load.
-  PAGES[kind].preload().catch(() => undefined);
+  return PAGES[kind].preload().then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 /** The page element of one tab, loaded lazily. */

@@ -2,6 +2,7 @@ import DefaultPropsProvider from '@mui/material/DefaultPropsProvider';
 import { useTheme } from '@mui/material/styles';
 import type { ComponentsProps } from '@mui/material/styles';
 import {
+  Activity,
   memo,
   useCallback,
   useLayoutEffect,
@@ -11,18 +12,31 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { shieldScreenWhileModal } from '@/navigation/modal_shield';
-import { routeStack } from '@/navigation/navigator';
+import { preparedRoutes, routeStack } from '@/navigation/navigator';
 import type { Route } from '@/navigation/navigator';
-import { RouteContext } from '@/navigation/route_context';
+import { RouteContext, RouteTopContext } from '@/navigation/route_context';
 
-/** Renders the whole stack: covered screens stay mounted with their state, hidden and inert. */
+/**
+ * Renders the whole stack: covered screens stay mounted with their state, hidden and inert.
+ * Prepared routes follow in the same list, so a push keeps what was built for them.
+ */
 export function NavigatorHost() {
   const stack = useSyncExternalStore(routeStack.subscribe, routeStack.get);
+  const prepared = useSyncExternalStore(preparedRoutes.subscribe, preparedRoutes.get);
   return (
     <>
-      {stack.map((route, index) => (
-        <RouteView key={route.id} route={route} isTop={index === stack.length - 1} />
-      ))}
+      {[
+        ...stack.map((route, index) => (
+          <Activity key={route.id} mode="visible">
+            <RouteView route={route} isTop={index === stack.length - 1} />
+          </Activity>
+        )),
+        ...prepared.map((route) => (
+          <Activity key={route.id} mode="hidden">
+            <RouteView route={route} isTop={false} />
+          </Activity>
+        )),
+      ]}
     </>
   );
 }
@@ -73,7 +87,7 @@ const RouteView = memo(function RouteView({ route, isTop }: { route: Route; isTo
   useLayoutEffect(() => {
     if (screenBox.current) return shieldScreenWhileModal(portalNode, screenBox.current);
   }, [portalNode]);
-  const context = useMemo(() => ({ routeId: route.id, args: route.args, isTop }), [route, isTop]);
+  const context = useMemo(() => ({ routeId: route.id, args: route.args }), [route]);
   return (
     <div
       data-route={route.name ?? ''}
@@ -83,7 +97,9 @@ const RouteView = memo(function RouteView({ route, isTop }: { route: Route; isTo
     >
       <div ref={screenBox} style={SCREEN}>
         <RouteContext.Provider value={context}>
-          <DefaultPropsProvider value={defaultProps}>{screen}</DefaultPropsProvider>
+          <RouteTopContext.Provider value={isTop}>
+            <DefaultPropsProvider value={defaultProps}>{screen}</DefaultPropsProvider>
+          </RouteTopContext.Provider>
         </RouteContext.Provider>
       </div>
       <div ref={attachPortal} />

@@ -1,7 +1,7 @@
 import { useContext, useEffect, useLayoutEffect, useRef } from 'react';
 import { Navigator } from '@/navigation/navigator';
 import type { BackGuardResult } from '@/navigation/navigator';
-import { RouteContext } from '@/navigation/route_context';
+import { RouteContext, RouteTopContext } from '@/navigation/route_context';
 
 /** The arguments the screen's own route was opened with. */
 export function useRouteArgs<T = unknown>(): T {
@@ -10,7 +10,7 @@ export function useRouteArgs<T = unknown>(): T {
 
 /** False while the screen is covered; screens that act on coming back watch it turn true. */
 export function useIsTop(): boolean {
-  return useContext(RouteContext)?.isTop ?? true;
+  return useContext(RouteTopContext);
 }
 
 // Keeps the latest callback so the registration itself happens once per mount.

@@ -52,6 +52,7 @@ function PickerScreen() {
 let verdict: BackGuardResult = 'allow';
 
 function GuardedScreen() {
+  logRender('guarded');
   useBackGuard(() => verdict);
   return <p>guarded</p>;
 }
@@ -190,6 +191,61 @@ describe('stack', () => {
   });
 });
 
+describe('prepared routes', () => {
+  it('renders a prepared screen hidden, starts its effects only when pushed and keeps what it built', async () => {
+    const user = userEvent.setup();
+    startWith(['/a']);
+    const builder = vi.fn(() => <NoteScreen name="ahead" />);
+    let prepared!: ReturnType<typeof Navigator.prepare<string>>;
+    act(() => {
+      prepared = Navigator.prepare<string>(builder);
+    });
+    await waitFor(() =>
+      expect(screen.getByText('ahead is covered', { selector: 'span' })).toBeInTheDocument(),
+    );
+    expect(screen.getByTestId('ahead')).not.toBeVisible();
+    expect(mounts).toEqual(['a']);
+    expect(names()).toEqual(['/a']);
+
+    let result!: Promise<string | undefined>;
+    act(() => {
+      result = prepared.push();
+    });
+    expect(names()).toEqual(['/a', null]);
+    expect(screen.getByText('ahead is top')).toBeVisible();
+    expect(mounts).toEqual(['a', 'ahead']);
+    expect(builder).toHaveBeenCalledTimes(1);
+    await user.type(screen.getByLabelText('ahead note'), 'x');
+    act(() => Navigator.pop('done'));
+    await expect(result).resolves.toBe('done');
+  });
+
+  it('a discarded route never runs its effects; pushing it afterwards builds it afresh', async () => {
+    startWith(['/a']);
+    let prepared!: ReturnType<typeof Navigator.prepare>;
+    act(() => {
+      prepared = Navigator.prepare(() => <PlainScreen name="dropped" />);
+    });
+    await waitFor(() => expect(logRender).toHaveBeenCalledWith('dropped'));
+    act(() => prepared.discard());
+    expect(screen.queryByText('dropped plain')).toBeNull();
+    expect(mounts).toEqual(['a']);
+
+    act(() => void prepared.push());
+    expect(screen.getByText('dropped plain')).toBeVisible();
+    expect(mounts).toEqual(['a', 'dropped']);
+  });
+
+  it('a new start drops the prepared routes', async () => {
+    startWith(['/a']);
+    act(() => void Navigator.prepare(() => <PlainScreen name="stale" />));
+    await waitFor(() => expect(logRender).toHaveBeenCalledWith('stale'));
+    act(() => Navigator.start(['/b']));
+    expect(screen.queryByText('stale plain')).toBeNull();
+    expect(names()).toEqual(['/b']);
+  });
+});
+
 describe('useIsTop', () => {
   it('turns false while the screen is covered and true when it is on top again', () => {
     startWith(['/a']);
@@ -199,6 +255,13 @@ describe('useIsTop', () => {
     expect(screen.getByText('b is top')).toBeInTheDocument();
     act(() => Navigator.pop());
     expect(screen.getByText('a is top')).toBeVisible();
+  });
+
+  it('leaves screens that only know their route alone while they are covered and uncovered', () => {
+    startWith(['/guarded']);
+    act(() => void Navigator.pushNamed('/b'));
+    act(() => Navigator.pop());
+    expect(logRender.mock.calls.filter(([name]) => name === 'guarded')).toHaveLength(1);
   });
 });
 

@@ -28,6 +28,18 @@ interface BackLayer {
 /** The stack, bottom first; the host renders every entry. */
 export const routeStack = new Observable<readonly Route[]>([]);
 
+/**
+ * Routes built ahead of their push, above the stack: the host renders them hidden and without
+ * effects, so a screen the user is about to see costs little when it is pushed.
+ */
+export const preparedRoutes = new Observable<readonly Route[]>([]);
+
+/** A route being built ahead: push it to show it as it stands, or discard it. */
+export interface PreparedRoute<T = unknown> {
+  push(): Promise<T | undefined>;
+  discard(): void;
+}
+
 let resolveRoute: RouteResolver = () => null;
 let nextId = 0;
 const settlers = new Map<number, (result: unknown) => void>();
@@ -77,9 +89,37 @@ function configureRoutes(resolve: RouteResolver): void {
   resolveRoute = resolve;
 }
 
+/**
+ * Starts building a pushed screen's route ahead of its push. Its effects start when it is
+ * pushed; a route discarded or never pushed has done nothing but render.
+ */
+function prepare<T = unknown>(builder: RouteBuilder): PreparedRoute<T> {
+  const { route, result } = createRoute<T>(builder);
+  preparedRoutes.set([...preparedRoutes.get(), route]);
+  const take = (): boolean => {
+    const rest = preparedRoutes.get().filter((r) => r !== route);
+    if (rest.length === preparedRoutes.get().length) return false;
+    preparedRoutes.set(rest);
+    return true;
+  };
+  return {
+    push() {
+      // Once discarded, a push builds the screen afresh.
+      if (!take()) return pushRoute<T>(builder);
+      routeStack.set([...routeStack.get(), route]);
+      return result;
+    },
+    discard() {
+      if (take()) settle(route, undefined);
+    },
+  };
+}
+
 /** Replaces the whole stack (bottom first); every route is built at once by the host. */
 function start(names: readonly string[]): void {
   routeStack.get().forEach((route) => settle(route, undefined));
+  preparedRoutes.get().forEach((route) => settle(route, undefined));
+  preparedRoutes.set([]);
   layers = [];
   const routes: Route[] = [];
   for (const name of names) {
@@ -191,6 +231,7 @@ export const Navigator = {
   start,
   pushNamed,
   push,
+  prepare,
   pop,
   pushReplacementNamed,
   canPop,

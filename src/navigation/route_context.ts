@@ -3,9 +3,13 @@ import { createContext } from 'react';
 export interface RouteContextValue {
   readonly routeId: number;
   readonly args: unknown;
-  /** False while another route covers this one. */
-  readonly isTop: boolean;
 }
 
 /** What a screen knows of its own route; absent outside the navigator. */
 export const RouteContext = createContext<RouteContextValue | null>(null);
+
+/**
+ * False while another route covers the screen. Apart from the route itself, so that a cover
+ * coming or going renders again only the screens that watch it.
+ */
+export const RouteTopContext = createContext(true);

@@ -19,13 +19,14 @@ import {
   useCallback,
   useEffect,
   useId,
+  useLayoutEffect,
   useRef,
   useState,
   type ReactNode,
 } from 'react';
 import { LoginCenter, loginC } from '@/center/login_center';
 import { useBackGuard, useIsTop } from '@/navigation/hooks';
-import { Navigator } from '@/navigation/navigator';
+import { Navigator, type PreparedRoute } from '@/navigation/navigator';
 import { CustomMyPainter, makeBubbles, timeSeededRandom } from '@/pages/login_bubbles';
 import { exitApp } from '@/platform/app';
 import { PopToast } from '@/service/pop_toast';
@@ -204,17 +205,32 @@ function LoginField({
   );
 }
 
-/** During the cached start's wait: the shell, its first page and the HTTP client load. */
-async function prefetchShell(): Promise<void> {
+/** During a wait before the tab shell: the shell, its first page and the HTTP client load. */
+async function prefetchShell(): Promise<ShellArgs | null> {
   service.prepare();
   const args = readShellArgs(await LS.getString(STORAGE_KEYS.loginData));
   const shell = await TabShell.preload();
-  if (args) shell.preloadFirstTab(args.role);
+  // Built while its first page is still loading, the hidden shell would wait for it unbuilt.
+  if (args) await shell.preloadFirstTab(args.role);
+  return args;
 }
 
-function pushTabShell({ role, featureId }: ShellArgs): void {
-  void Navigator.push(() => <TabShell.Component role={role} featureId={featureId} />);
+const tabShell =
+  ({ role, featureId }: ShellArgs) =>
+  () => <TabShell.Component role={role} featureId={featureId} />;
+
+function pushTabShell(args: ShellArgs): void {
+  void Navigator.push(tabShell(args));
 }
+
+/** A tab shell built during a wait, with the record it was built for. */
+interface ShellAhead {
+  readonly args: ShellArgs;
+  readonly route: PreparedRoute;
+}
+
+const isSameShell = (a: ShellArgs, b: ShellArgs) =>
+  a.role === b.role && a.featureId === b.featureId;
 
 /** Sign-in by account and password over the drifting bubbles. */
 export function LoginPage() {
@@ -229,26 +245,58 @@ export function LoginPage() {
   const shown = useLatestLoad();
   const cachedStartTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const toTabsTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const shellAhead = useRef<ShellAhead | null>(null);
 
   useBackGuard(() => 'exit');
+
+  const discardShellAhead = useCallback(() => {
+    shellAhead.current?.route.discard();
+    shellAhead.current = null;
+  }, []);
+
+  // The wait before the shell shows builds it, hidden, so that it shows at once when pushed.
+  const buildShellAhead = useCallback(() => {
+    prefetchShell().then(
+      (args) => {
+        if (!shown.isActive || args === null || args.isInceptionPwd !== 0) return;
+        discardShellAhead();
+        shellAhead.current = { args, route: Navigator.prepare(tabShell(args)) };
+      },
+      (error: unknown) => logError('tab shell not loaded ---> ', error),
+    );
+  }, [discardShellAhead, shown]);
+
+  const openTabShell = useCallback((args: ShellArgs) => {
+    const ahead = shellAhead.current;
+    shellAhead.current = null;
+    if (ahead && isSameShell(ahead.args, args)) {
+      void ahead.route.push();
+      return;
+    }
+    ahead?.route.discard();
+    pushTabShell(args);
+  }, []);
 
   const _toLoginPage = useCallback(async () => {
     const args = readShellArgs(await LS.getString(STORAGE_KEYS.loginData));
     // A record that cannot give the role or the feature identifier opens nothing.
     if (args === null || !shown.isActive) return;
     if (args.isInceptionPwd === 1) {
+      discardShellAhead();
       Loading.hide();
       setDefaultPasswordShell(args);
     } else if (args.isInceptionPwd === 0) {
-      pushTabShell(args);
+      openTabShell(args);
       Loading.hide();
     }
-  }, [shown]);
+  }, [discardShellAhead, openTabShell, shown]);
 
-  useEffect(() => {
+  // The screen's first step runs before its first frame, so the cached start's wait begins
+  // when the screen does rather than after its first paint.
+  useLayoutEffect(() => {
     const _initAsync = async () => {
       if (!(await loginC().checkHadToken()) || !shown.isActive) return;
-      void prefetchShell();
+      buildShellAhead();
       Loading.toast('登录中...', CACHED_START_TOAST_MS);
       cachedStartTimer.current = setTimeout(() => void _toLoginPage(), CACHED_START_DELAY_MS);
     };
@@ -269,8 +317,9 @@ export function LoginPage() {
     return () => {
       if (cachedStartTimer.current !== null) clearTimeout(cachedStartTimer.current);
       if (toTabsTimer.current !== null) clearTimeout(toTabsTimer.current);
+      discardShellAhead();
     };
-  }, [_toLoginPage, shown]);
+  }, [_toLoginPage, buildShellAhead, discardShellAhead, shown]);
 
   const _loginLogic = async () => {
     if (username === '' || password === '') {
@@ -283,6 +332,7 @@ export function LoginPage() {
     // A second tap may sign in again meanwhile; it restarts the wait rather than opening a
     // second tab shell.
     if (toTabsTimer.current !== null) clearTimeout(toTabsTimer.current);
+    buildShellAhead();
     toTabsTimer.current = setTimeout(() => void _toLoginPage(), TO_TABS_DELAY_MS);
   };
 

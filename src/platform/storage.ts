@@ -1,5 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
+// The browser's store comes with the entry. Loaded on demand, its module waited behind the
+// first screen's rendering, and the first read of the start with it.
+import '@capacitor/preferences/dist/esm/web';
 
 /** A persistent string store: the plain preferences or the Keystore-backed secure store. */
 export interface KeyValueStore {
