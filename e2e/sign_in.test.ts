@@ -270,3 +270,35 @@ test.describe('back key', () => {
     await expect(closedApp(page)).toBeVisible();
   });
 });
+
+test.describe('background', () => {
+  test('the bubbles stand still while the form fades in, then drift', async ({ page, agreed }) => {
+    void agreed;
+    const login = new LoginPageObject(page);
+    await login.open();
+    // The form's opacity is the fade's clock: below 1 the bubbles must not have moved.
+    const look = () =>
+      page.evaluate(() => {
+        const canvas = document.querySelector('canvas');
+        const form = document.querySelector('h1')?.parentElement;
+        const empty = document.createElement('canvas');
+        empty.width = canvas?.width ?? 0;
+        empty.height = canvas?.height ?? 0;
+        const bubbles = canvas?.toDataURL() ?? '';
+        return {
+          bubbles: bubbles === empty.toDataURL() ? '' : bubbles,
+          opacity: form ? Number(getComputedStyle(form).opacity) : 1,
+        };
+      });
+    await expect.poll(async () => (await look()).bubbles).not.toBe('');
+    const early = await look();
+    await page.waitForTimeout(400);
+    const later = await look();
+    test.skip(later.opacity >= 1, 'the machine was too slow to look during the fade');
+    expect(later.bubbles).toBe(early.bubbles);
+
+    await expect.poll(async () => (await look()).opacity).toBe(1);
+    const moving = await look();
+    await expect.poll(async () => (await look()).bubbles).not.toBe(moving.bubbles);
+  });
+});

@@ -131,17 +131,26 @@ function BubbleLayer({ width, height }: ScreenSize) {
     if (isPlaced.current) painter.draw(context, width, height);
 
     let frame = 0;
-    const tick = (now: number) => {
+    const tick = () => {
+      painter.paint(context, width, height);
+      frame = requestAnimationFrame(tick);
+    };
+    // Still while the form fades in: no frame is asked for until the bubbles move.
+    const place = () => {
       if (!isPlaced.current) {
         isPlaced.current = true;
         painter.paint(context, width, height);
-      } else if (now - startedAt >= FADE_MS) {
-        painter.paint(context, width, height);
       }
-      frame = requestAnimationFrame(tick);
+      const still = FADE_MS - (performance.now() - startedAt);
+      if (still <= 0) tick();
+      else delay = setTimeout(() => (frame = requestAnimationFrame(tick)), still);
     };
-    frame = requestAnimationFrame(tick);
-    return () => cancelAnimationFrame(frame);
+    let delay: ReturnType<typeof setTimeout> | undefined;
+    frame = requestAnimationFrame(place);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(delay);
+    };
   }, [isTop, width, height, painter, startedAt]);
 
   return (
