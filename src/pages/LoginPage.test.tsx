@@ -1,12 +1,21 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { isValidElement, type ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator } from '@/navigation/navigator';
+import { Navigator, preparedRoutes } from '@/navigation/navigator';
 import { NavigatorHost } from '@/navigation/NavigatorHost';
 import { LoginPage } from '@/pages/LoginPage';
 import { appClosedState } from '@/platform/app';
 import { LoadingHost } from '@/ui/LoadingHost';
 import { ToastHost } from '@/ui/ToastHost';
+
+// The shell itself is not under test: a stand-in whose first page loads when the test says.
+const firstTab = vi.hoisted(() => ({ ready: (): Promise<void> => Promise.resolve() }));
+vi.mock('@/TabNavigator', () => ({
+  default: ({ role, featureId }: { role: number; featureId: number }) => (
+    <p>{`tab shell ${role} ${featureId}`}</p>
+  ),
+  preloadFirstTab: () => firstTab.ready(),
+}));
 
 const ROUTES: Record<string, () => ReactNode> = {
   '/': () => <p>home</p>,
@@ -75,7 +84,9 @@ beforeEach(() => {
   appClosedState.set(false);
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // Toasts and the overlay are app-wide: let the ones a test raised run out.
+  await elapse(3000);
   Navigator.start([]);
   vi.useRealTimers();
 });
@@ -108,6 +119,33 @@ describe('cached start', () => {
     expect(names()).toEqual(['/', '/login_page']);
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     expect(screen.getByRole('button', { name: '登录' })).toBeEnabled();
+  });
+
+  it('builds the shell out of sight during the wait and shows that build', async () => {
+    await start(record({ role: 2 }));
+    await elapse(10);
+    const [ahead] = preparedRoutes.get();
+    expect(ahead).toBeDefined();
+    expect(screen.getByText('tab shell 2 0')).not.toBeVisible();
+    await elapse(1000);
+    expect(Navigator.stack.get().at(-1)).toBe(ahead);
+    expect(screen.getByText('tab shell 2 0')).toBeVisible();
+    expect(preparedRoutes.get()).toEqual([]);
+  });
+
+  it('a shell whose first page loads only after the wait is pushed as it comes, not built twice', async () => {
+    let loaded!: () => void;
+    firstTab.ready = () => new Promise((resolve) => (loaded = resolve));
+    try {
+      await start(record({}));
+      await elapse(1000);
+      expect(pushedShell()).toEqual({ role: 1, featureId: 0 });
+      loaded();
+      await elapse(10);
+      expect(preparedRoutes.get()).toEqual([]);
+    } finally {
+      firstTab.ready = () => Promise.resolve();
+    }
   });
 
   it('an unreadable cache starts like a first start', async () => {
