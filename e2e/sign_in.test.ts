@@ -205,24 +205,33 @@ test.describe('cached start', () => {
     await expect(tabBar(page).getByText('营业看板')).toBeVisible();
 
     const signIns = watchSignIns(page);
-    const asked: string[] = [];
-    page.on('request', (request) => {
-      if (new URL(request.url()).pathname.startsWith('/mms/')) asked.push(request.url());
+    // Each request notes how many screens were open when it went out.
+    await page.addInitScript(() => {
+      const w = window as unknown as {
+        __asked: string[];
+        __app?: { stackNames(): unknown[] };
+      };
+      w.__asked = [];
+      const open = XMLHttpRequest.prototype.open;
+      XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: unknown[]) {
+        w.__asked.push(`${w.__app?.stackNames().length ?? 0} ${String(args[1])}`);
+        return (open as (...a: unknown[]) => void).apply(this, args);
+      } as typeof open;
     });
+    const asked = () => page.evaluate(() => (window as unknown as { __asked: string[] }).__asked);
     await page.reload();
     await expect(page.getByText('登录中...')).toBeVisible();
-    // The wait builds the shell out of sight; the dashboard asks nothing before it shows.
-    await page.waitForTimeout(600);
-    expect(await stackNames(page)).toEqual(['/', '/login_page']);
-    await expect(tabBar(page)).toBeHidden();
-    expect(asked).toEqual([]);
 
     await expect(tabBar(page).getByText('营业看板')).toBeVisible();
     expect(await stackNames(page)).toEqual(['/', '/login_page', null]);
     expect(signIns).toEqual([]);
+    // The wait builds the shell out of sight: the dashboard asks nothing before it shows.
     await expect
-      .poll(() => asked.some((url) => url.includes('/mms/statistic/selectTurnover')))
+      .poll(async () =>
+        (await asked()).some((line) => line.includes('/mms/statistic/selectTurnover')),
+      )
       .toBe(true);
+    expect((await asked()).filter((line) => !line.startsWith('3 '))).toEqual([]);
   });
 });
 
