@@ -7,7 +7,7 @@ import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import useEmblaCarousel from 'embla-carousel-react';
-import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
+import { lazy, memo, Suspense, useCallback, useEffect, useState } from 'react';
 import bannerImage from '@/assets/banner.svg';
 import crownIcon from '@/assets/icon_crown.svg';
 import memberIcon from '@/assets/icon_member1.svg';
@@ -331,7 +331,8 @@ function BoardHeader({
   );
 }
 
-function FunctionGrid({ onOpen }: { onOpen: (cell: GridCell) => void }) {
+// The grid and the banner do not change with the figures: a reply renders neither again.
+const FunctionGrid = memo(function FunctionGrid({ onOpen }: { onOpen: (cell: GridCell) => void }) {
   const isTablet = useIsTablet();
   const sizes = REPORT_SIZES.dashboardGrid[isTablet ? 'tablet' : 'phone'];
   return (
@@ -365,7 +366,7 @@ function FunctionGrid({ onOpen }: { onOpen: (cell: GridCell) => void }) {
       ))}
     </Box>
   );
-}
+});
 
 // The carousel measures itself with these; a page without them (jsdom) shows the images still.
 const canSlide = (): boolean =>
@@ -373,10 +374,10 @@ const canSlide = (): boolean =>
   typeof ResizeObserver !== 'undefined' &&
   typeof IntersectionObserver !== 'undefined';
 
-function BannerCarousel() {
+const BannerCarousel = memo(function BannerCarousel() {
   const [isSliding] = useState(canSlide);
   return isSliding ? <SlidingBanner /> : <BannerFrame selected={0} />;
-}
+});
 
 function SlidingBanner() {
   // Embla's duration is its own unit; 25 takes about 300 ms.
@@ -493,11 +494,18 @@ export function DataBoardPage() {
 
   const reload = useCallback(() => void board.initDataAsync(), [board]);
 
-  const openAndMaybeReload = (open: () => Promise<unknown>, reloadsOnReturn: boolean) => {
-    void open().then(() => {
-      if (reloadsOnReturn) reload();
-    });
-  };
+  const openAndMaybeReload = useCallback(
+    (open: () => Promise<unknown>, reloadsOnReturn: boolean) => {
+      void open().then(() => {
+        if (reloadsOnReturn) reload();
+      });
+    },
+    [reload],
+  );
+  const openCell = useCallback(
+    (cell: GridCell) => openAndMaybeReload(cell.open, cell.reloadsOnReturn),
+    [openAndMaybeReload],
+  );
 
   const handleChooseShop = async (shop: BoardShop) => {
     if (await board.refreshShop(shop)) setIsSheetOpen(false);
@@ -539,7 +547,7 @@ export function DataBoardPage() {
           sx={{ px: 1.5, mt: 1 }}
           trailing={<InfoPopup text={DELAY_NOTE} color={GRID_BLUE} size={24} />}
         />
-        <FunctionGrid onOpen={(cell) => openAndMaybeReload(cell.open, cell.reloadsOnReturn)} />
+        <FunctionGrid onOpen={openCell} />
         <SectionTitle title="公告" tone="blue" sx={{ px: 1.5, mt: 1 }} />
         <BannerCarousel />
       </Box>
