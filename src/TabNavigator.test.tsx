@@ -1,9 +1,10 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '@/navigation/navigator';
 import { NavigatorHost } from '@/navigation/NavigatorHost';
-import { TabNavigator } from '@/TabNavigator';
+import { OPENING_PICTURES } from '@/pages/DataBoardPage';
+import { BAR_ITEMS, preloadFirstTab, TabNavigator } from '@/TabNavigator';
 
 // The shell's props are spread: the ARIA lint rule would read `role` as an ARIA role.
 const barLabels = () =>
@@ -78,5 +79,29 @@ describe('TabNavigator', () => {
       expect(Navigator.stack.get().map((r) => r.name)).toEqual(['/login_page', '/tab']),
     );
     expect(screen.getByRole('heading', { name: '营业看板' })).toBeVisible();
+  });
+});
+
+describe('preloadFirstTab', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it("decodes the bar's icons of the role and the first page's opening pictures", async () => {
+    const decoded: string[] = [];
+    // jsdom decodes nothing; the test only needs to know what was asked.
+    HTMLImageElement.prototype.decode ??= () => Promise.resolve();
+    vi.spyOn(HTMLImageElement.prototype, 'decode').mockImplementation(function (
+      this: HTMLImageElement,
+    ) {
+      decoded.push(this.getAttribute('src') ?? '');
+      return Promise.resolve();
+    });
+    await preloadFirstTab(2);
+    await waitFor(() =>
+      expect(new Set(decoded)).toEqual(
+        new Set([BAR_ITEMS[0].icon, BAR_ITEMS[2].icon, ...OPENING_PICTURES]),
+      ),
+    );
   });
 });

@@ -13,6 +13,7 @@ import mineIcon from '@/assets/icon_mine.svg';
 import shopManageIcon from '@/assets/icon_shop_manage.svg';
 import { useBackGuard } from '@/navigation/hooks';
 import { preloadTabPage, tabPage, type TabPageKind } from '@/tab_pages';
+import { decodeImages } from '@/ui/decode_images';
 import { ColorsUtil } from '@/utils/colors';
 
 export interface TabNavigatorProps {
@@ -71,10 +72,14 @@ export const ROLE_TABS: Readonly<Record<number, readonly Tab[]>> = {
   7: [ownStatistics, mine],
 };
 
-/** Loads the first page of a role's shell ahead of the shell itself; settles when done. */
+/**
+ * Loads the first page of a role's shell ahead of the shell itself, with the bar's icons;
+ * settles once the page's module is in.
+ */
 export function preloadFirstTab(role: number): Promise<void> {
-  const first = ROLE_TABS[role]?.[0];
-  return first ? preloadTabPage(first.kind) : Promise.resolve();
+  const tabs = ROLE_TABS[role] ?? [];
+  decodeImages(tabs.map((tab) => BAR_ITEMS[tab.item].icon));
+  return tabs[0] ? preloadTabPage(tabs[0].kind) : Promise.resolve();
 }
 
 // The chart kit is the biggest module a tab opens. It loads once the first tab has had time

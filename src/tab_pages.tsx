@@ -1,5 +1,6 @@
 // The pages behind the tab shell's tabs, loaded when a tab is first chosen.
 import type { ReactElement } from 'react';
+import { decodeImages } from '@/ui/decode_images';
 import { preloadable } from '@/ui/preloadable';
 
 /** The pages a tab of the shell can hold. */
@@ -42,11 +43,20 @@ const PAGES = {
   [K in TabPageKind]: { Component: (props: TabPageProps[K]) => ReactElement };
 };
 
-/** Starts loading a page's module; its first showing then finds it ready. */
+// A page module may name the pictures it shows as it opens; they are decoded with its preload.
+const openingPictures = (module: object): readonly string[] =>
+  'OPENING_PICTURES' in module && Array.isArray(module.OPENING_PICTURES)
+    ? (module.OPENING_PICTURES as readonly string[])
+    : [];
+
+/**
+ * Starts loading a page's module and its opening pictures; its first showing then finds them
+ * ready. Settles once the module is in (the pictures may still be decoding).
+ */
 export function preloadTabPage(kind: TabPageKind): Promise<void> {
   // A failed preload is retried by the page's own load.
   return PAGES[kind].preload().then(
-    () => undefined,
+    (module) => decodeImages(openingPictures(module)),
     () => undefined,
   );
 }

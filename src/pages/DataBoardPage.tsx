@@ -29,6 +29,7 @@ import {
   ScreenReaderTitle,
   SectionTitle,
   TintedIcon,
+  trendIcons,
   TrendFigure,
   trendAt,
   useBackKeyBlock,
@@ -215,6 +216,14 @@ const GRID_CELLS: readonly GridCell[] = [
 ];
 
 const BANNERS: readonly string[] = [bannerImage];
+
+/** The pictures the board shows as it opens and with its first figures. */
+export const OPENING_PICTURES: readonly string[] = [
+  ...GRID_CELLS.map((cell) => cell.icon),
+  refreshIcon,
+  ...BANNERS,
+  ...trendIcons('primary'),
+];
 
 function ShopSwitcher({ name, onClick }: { name: string; onClick: () => void }) {
   return (

@@ -310,6 +310,12 @@ const TREND_ICONS: Readonly<Record<TrendIconSet, { up: string; down: string }>> 
   secondary: { up: arrowUp1Icon, down: arrowDown1Icon },
 };
 
+/** Both arrows of a trend figure's icon set. */
+export const trendIcons = (iconSet: TrendIconSet): readonly string[] => [
+  TREND_ICONS[iconSet].up,
+  TREND_ICONS[iconSet].down,
+];
+
 export interface TrendFigureProps {
   /** null: the figure is missing, shown as "--" with the down arrow. */
   trend: Trend | null;
