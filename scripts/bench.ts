@@ -29,6 +29,8 @@ const SIMULATED_DELAY_MS = 1000;
 const PAGE_SIZE = 20;
 // An append that takes longer counts as failed (NaN) rather than stopping the run.
 const APPEND_TIMEOUT_MS = 180_000;
+// The list counts as settled after a scroll once nothing in it changed for this long.
+const QUIET_MS = 500;
 const AES_KEY =
   readFileSync('.env', 'utf8')
     .match(/^VITE_AES_KEY=(.*)$/m)?.[1]
@@ -94,10 +96,11 @@ const rows: string[][] = [];
 function report(what: string, app: number[], plain: number[], unit: string, floorNote = ''): void {
   const a = median(app);
   const p = median(plain);
+  const digits = unit === 'ms' ? 0 : 1;
   const line = [
     what,
-    `${a.toFixed(unit === '%' ? 1 : 0)} ${unit}`,
-    `${p.toFixed(unit === '%' ? 1 : 0)} ${unit}${floorNote}`,
+    `${a.toFixed(digits)} ${unit}`,
+    `${p.toFixed(digits)} ${unit}${floorNote}`,
     unit === '%' ? '—' : (a / p).toFixed(2),
   ];
   rows.push(line);
@@ -223,31 +226,66 @@ async function benchStart(browser: Browser, store: Record<string, string>): Prom
   );
 }
 
-/** Taps the footer at the list's end and times until it has shown "加载中" and left it. */
-async function appendOnce(page: Page): Promise<number> {
+/**
+ * Taps the footer at the list's end and times until it has shown "加载中", left it and the
+ * list has grown. The list is first scrolled to just above its very end and left until it is
+ * quiet (no change for a while): reaching the end starts the app's own load-more, and neither
+ * that nor building the rows and pictures at the new scroll position is the append.
+ * `grows`: the load adds rows (the member list's simulated load-more adds none).
+ */
+async function appendOnce(page: Page, grows: boolean): Promise<number> {
   return page.evaluate(
-    (APPEND_TIMEOUT_MS) =>
+    ({ APPEND_TIMEOUT_MS, QUIET_MS, grows }) =>
       new Promise<number>((done) => {
         const list = document.querySelector<HTMLElement>('[data-testid="master-list"]');
-        if (list) list.scrollTop = list.scrollHeight;
-        requestAnimationFrame(() => {
-          const footer = () =>
-            document.querySelector<HTMLElement>('[data-testid="load-more-footer"]');
+        const footer = () =>
+          document.querySelector<HTMLElement>('[data-testid="load-more-footer"]');
+        const tap = () => {
+          const before = list?.scrollHeight ?? 0;
+          let wasLoading = false;
+          // The click's update renders after this script, and a fast load may show "加载中"
+          // for less than a frame: the footer's text is watched, not polled.
+          const watcher = new MutationObserver(() => {
+            if (footer()?.textContent === '加载中') wasLoading = true;
+          });
+          const watched = footer();
+          if (watched) {
+            watcher.observe(watched, { childList: true, characterData: true, subtree: true });
+          }
           const started = performance.now();
           footer()?.click();
-          // A click's update renders at once, so the footer already says so here.
-          let wasLoading = footer()?.textContent === '加载中';
           const frame = () => {
             if (performance.now() - started > APPEND_TIMEOUT_MS) return done(NaN);
-            const text = footer()?.textContent ?? '';
-            if (text === '加载中') wasLoading = true;
-            else if (wasLoading) return setTimeout(() => done(performance.now() - started));
+            const isLoading = footer()?.textContent === '加载中';
+            const hasGrown = !grows || (list?.scrollHeight ?? 0) > before;
+            if (wasLoading && !isLoading && hasGrown) {
+              watcher.disconnect();
+              return setTimeout(() => done(performance.now() - started));
+            }
             requestAnimationFrame(frame);
           };
           frame();
+        };
+        let quietTimer = setTimeout(() => {});
+        const settled = new MutationObserver(() => {
+          clearTimeout(quietTimer);
+          quietTimer = setTimeout(whenQuiet, QUIET_MS);
         });
+        let isTapped = false;
+        const whenQuiet = () => {
+          if (isTapped) return;
+          isTapped = true;
+          clearTimeout(quietTimer);
+          settled.disconnect();
+          requestAnimationFrame(tap);
+        };
+        // A list that never goes quiet is tapped anyway.
+        setTimeout(whenQuiet, 20 * QUIET_MS);
+        if (list) settled.observe(list, { childList: true, subtree: true, attributes: true });
+        quietTimer = setTimeout(whenQuiet, QUIET_MS);
+        if (list) list.scrollTop = list.scrollHeight - list.clientHeight - 10;
       }),
-    APPEND_TIMEOUT_MS,
+    { APPEND_TIMEOUT_MS, QUIET_MS, grows },
   );
 }
 
@@ -311,14 +349,47 @@ async function openList(
       route,
     );
   }
-  await opened.page.waitForSelector('[data-testid="load-more-footer"]', {
-    state: 'attached',
-    timeout: 600_000,
+  // An error in the page (a refused request) ends the wait at once instead of at the timeout.
+  let onError = (_error: Error): void => {};
+  const failed = new Promise<never>((_, reject) => {
+    onError = (error) => reject(new Error(`${url}: ${error.message}`));
   });
+  opened.page.on('pageerror', onError);
+  try {
+    await Promise.race([
+      opened.page.waitForSelector('[data-testid="load-more-footer"]', {
+        state: 'attached',
+        timeout: 600_000,
+      }),
+      failed,
+    ]);
+  } finally {
+    opened.page.off('pageerror', onError);
+  }
   return opened;
 }
 
+/** The heap of each list at each size, for the growth per 1,000 rows. */
+type HeapAt = { size: number; app: number; plain: number };
+
+/**
+ * The heap's part that grows with the rows, per 1,000 rows, from the smallest and largest
+ * size measured; what is left at the smaller size is the page's fixed part.
+ */
+function reportHeapGrowth(name: string, heaps: readonly HeapAt[]): void {
+  if (heaps.length < 2) return;
+  const small = heaps.reduce((a, b) => (b.size < a.size ? b : a));
+  const large = heaps.reduce((a, b) => (b.size > a.size ? b : a));
+  const per = (key: 'app' | 'plain') =>
+    ((large[key] - small[key]) * 1000) / (large.size - small.size);
+  const range = `${small.size}→${large.size}`;
+  report(`JS heap per 1,000 rows, ${name} (${range})`, [per('app')], [per('plain')], 'MB');
+  const fixed = (key: 'app' | 'plain') => small[key] - (per(key) * small.size) / 1000;
+  report(`JS heap without rows, ${name}`, [fixed('app')], [fixed('plain')], 'MB');
+}
+
 async function benchLists(browser: Browser): Promise<void> {
+  const heaps = new Map<string, HeapAt[]>();
   for (const size of SIZES) {
     await fetch(`${backoffice}/__admin/reset`, { method: 'POST' });
     const made = (await (
@@ -340,12 +411,14 @@ async function benchLists(browser: Browser): Promise<void> {
         app: { name: '/member_list' },
         plain: `${appUrl}/plain/?bo=${backoffice}#members`,
         delay: SIMULATED_DELAY_MS,
+        grows: false,
       },
       {
         name: 'product list',
         app: { name: '/productManager', args: { categoryId, cate: categoryName } },
-        plain: `${appUrl}/plain/?bo=${backoffice}&categoryId=${categoryId}&first=${size}#products`,
+        plain: `${appUrl}/plain/?bo=${backoffice}&categoryId=${categoryId}#products`,
         delay: 0,
+        grows: true,
       },
     ];
     for (const list of lists) {
@@ -355,8 +428,8 @@ async function benchLists(browser: Browser): Promise<void> {
       const appends = { app: [] as number[], plain: [] as number[] };
       const drops = { app: [] as number[], plain: [] as number[] };
       for (let i = 0; i < RUNS; i += 1) {
-        appends.app.push((await appendOnce(app.page)) - list.delay);
-        appends.plain.push(await appendOnce(plain.page));
+        appends.app.push((await appendOnce(app.page, list.grows)) - list.delay);
+        appends.plain.push(await appendOnce(plain.page, list.grows));
         process.stdout.write('.');
       }
       for (let i = 0; i < RUNS; i += 1) {
@@ -367,16 +440,14 @@ async function benchLists(browser: Browser): Promise<void> {
       console.log('');
       report(`append one page, ${list.name} at ${size}`, appends.app, appends.plain, 'ms');
       report(`frames dropped in a fling, ${list.name} at ${size}`, drops.app, drops.plain, '%');
-      report(
-        `JS heap, ${list.name} at ${size}`,
-        [await heapMb(app.cdp)],
-        [await heapMb(plain.cdp)],
-        'MB',
-      );
+      const heap = { size, app: await heapMb(app.cdp), plain: await heapMb(plain.cdp) };
+      report(`JS heap, ${list.name} at ${size}`, [heap.app], [heap.plain], 'MB');
+      heaps.set(list.name, [...(heaps.get(list.name) ?? []), heap]);
       await app.page.context().close();
       await plain.page.context().close();
     }
   }
+  for (const [name, at] of heaps) reportHeapGrowth(name, at);
 }
 
 async function main(): Promise<void> {

@@ -14,7 +14,10 @@ async function get(path: string): Promise<unknown> {
   const reply = await fetch(`${backoffice}${path}`, {
     headers: { Authorization: localStorage.getItem('token') ?? '' },
   });
-  return ((await reply.json()) as { data: unknown }).data;
+  const body = (await reply.json()) as { code: number; data: unknown; message?: string };
+  // A refused request must stop the run, not leave a page that never shows its list.
+  if (body.code !== 200) throw new Error(`${path}: ${body.code} ${body.message ?? ''}`);
+  return body.data;
 }
 
 const productPage = async (pageNum: number, pageSize: number): Promise<Row[]> => {
@@ -84,8 +87,8 @@ async function start(): Promise<void> {
   if (kind === 'members') {
     root.render(h(MembersPage, { initial: (await get('/mms/user/list/1?keyword=')) as Row[] }));
   } else if (kind === 'products') {
-    const first = Number(params.get('first') ?? PAGE_SIZE);
-    root.render(h(ProductsPage, { initial: await productPage(1, first) }));
+    // The same first request as the app's: the back office decides how long page 1 is.
+    root.render(h(ProductsPage, { initial: await productPage(1, PAGE_SIZE) }));
   } else {
     root.render(h('button', { type: 'button' }, '登录'));
   }
