@@ -1,6 +1,6 @@
 import { AxiosError } from 'axios';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { logError } from '@/utils/diagnostic';
+import { logEachWhenIdle, logError } from '@/utils/diagnostic';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -20,5 +20,29 @@ describe('logError', () => {
     logError('营业报表error：', error);
     expect(log.mock.calls).toEqual([[line]]);
     expect(JSON.stringify(log.mock.calls)).not.toMatch(/secret/);
+  });
+});
+
+describe('logEachWhenIdle', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('prints every line later, in order across calls, making each only when printed', async () => {
+    vi.useFakeTimers();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const made: number[] = [];
+    const line = (n: number) => {
+      made.push(n);
+      return `商品：${n}`;
+    };
+    const many = Array.from({ length: 3000 }, (_, i) => i);
+    logEachWhenIdle(many, line);
+    logEachWhenIdle([-1, -2], line);
+    logEachWhenIdle([], line);
+    expect(log).not.toHaveBeenCalled();
+    expect(made).toEqual([]);
+    await vi.runAllTimersAsync();
+    expect(log.mock.calls.map(([text]) => text as string)).toEqual(
+      [...many, -1, -2].map((n) => `商品：${n}`),
+    );
   });
 });

@@ -9,7 +9,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import InputBase from '@mui/material/InputBase';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ProductList } from '@/mock/model/productListModel';
 import { ProductListServiceModel } from '@/mock/model/productListModel';
 import { useBackLayer } from '@/navigation/hooks';
@@ -45,6 +45,7 @@ import { PopToast } from '@/service/pop_toast';
 import { isSuccessReply } from '@/service/service';
 import { currentShop } from '@/utils/chosen_shop';
 import { encodeJson, textForm, type Int, type JsonMap } from '@/utils/json';
+import { logEachWhenIdle } from '@/utils/diagnostic';
 import { useLatestLoad } from '@/ui/use_latest_load';
 import { usePaging } from '@/ui/use_paging';
 import type { PageMode } from '@/ui/use_paging';
@@ -64,7 +65,13 @@ interface StockInDialogProps {
 }
 
 /** "商品入库": one count field and "入库"; a tap outside or the back key closes it. */
-function StockInDialog({ open, hint, onChange, onConfirm, onClose }: StockInDialogProps) {
+const StockInDialog = memo(function StockInDialog({
+  open,
+  hint,
+  onChange,
+  onConfirm,
+  onClose,
+}: StockInDialogProps) {
   const [text, setText] = useState('');
   useBackLayer(open, onClose);
   return (
@@ -94,7 +101,39 @@ function StockInDialog({ open, hint, onChange, onConfirm, onClose }: StockInDial
       </DialogActions>
     </Dialog>
   );
-}
+});
+
+/** The search field under the title; the rows' loads leave it alone. */
+const ProductSearchBox = memo(function ProductSearchBox({
+  value,
+  onSearch,
+}: {
+  value: string;
+  onSearch: (text: string) => void;
+}) {
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        bgcolor: 'common.white',
+        borderRadius: '18px',
+        height: 36,
+        px: 1.5,
+      }}
+    >
+      <Search sx={{ color: 'text.disabled', fontSize: 20, mr: 1 }} />
+      <InputBase
+        value={value}
+        onChange={(e) => onSearch(e.target.value)}
+        placeholder="输入商品名称"
+        fullWidth
+        inputProps={{ 'aria-label': '输入商品名称', type: 'search' }}
+        sx={{ fontSize: 15 }}
+      />
+    </Box>
+  );
+});
 
 interface ProductRowProps {
   product: ProductList;
@@ -198,7 +237,7 @@ export function ProductManager({ map }: ProductManagerProps) {
       const data = ProductListServiceModel.fromJson(reply).data;
       if (!page.isCurrent()) return;
       total.current = data.totalCount;
-      for (const product of data.productList) console.log(`商品：${encodeJson(product.toJson())}`);
+      logEachWhenIdle(data.productList, (product) => `商品：${encodeJson(product.toJson())}`);
       store(page.replaces ? data.productList : [...shown.current, ...data.productList]);
       page.done();
     },
@@ -226,11 +265,11 @@ export function ProductManager({ map }: ProductManagerProps) {
     load('refresh');
   }, [load]);
 
-  const handleSearch = (text: string) => {
+  const handleSearch = useStableCallback((text: string) => {
     setSearch(text);
     searchRef.current = text;
     load('refresh');
-  };
+  });
 
   const setProductEnabled = (product: ProductList) =>
     void changeStatus(
@@ -263,12 +302,14 @@ export function ProductManager({ map }: ProductManagerProps) {
     load('refresh');
   };
 
-  const add = () =>
-    void list.openEditor(
-      '/editProduct',
-      { title: ADD_PRODUCT_TITLE, categoryId, productDetail: null },
-      () => load('refresh'),
-    );
+  const add = useStableCallback(
+    () =>
+      void list.openEditor(
+        '/editProduct',
+        { title: ADD_PRODUCT_TITLE, categoryId, productDetail: null },
+        () => load('refresh'),
+      ),
+  );
 
   const edit = useStableCallback(
     (product: ProductList) =>
@@ -287,28 +328,18 @@ export function ProductManager({ map }: ProductManagerProps) {
     deleteConfirm.ask(() => setProductEnabled(product)),
   );
 
-  const searchBox = (
-    <Box
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        bgcolor: 'common.white',
-        borderRadius: '18px',
-        height: 36,
-        px: 1.5,
-      }}
-    >
-      <Search sx={{ color: 'text.disabled', fontSize: 20, mr: 1 }} />
-      <InputBase
-        value={search}
-        onChange={(e) => handleSearch(e.target.value)}
-        placeholder="输入商品名称"
-        fullWidth
-        inputProps={{ 'aria-label': '输入商品名称', type: 'search' }}
-        sx={{ fontSize: 15 }}
-      />
-    </Box>
+  const searchBox = useMemo(
+    () => <ProductSearchBox value={search} onSearch={handleSearch} />,
+    [search, handleSearch],
   );
+
+  const confirmStockIn = useStableCallback(() => {
+    if (stockIn !== null) void addInventory(stockIn.product);
+  });
+  const closeStockIn = useCallback(() => setStockIn(null), []);
+  const keepCountText = useCallback((text: string) => {
+    countText.current = text;
+  }, []);
 
   return (
     <MasterListScreen
@@ -342,13 +373,9 @@ export function ProductManager({ map }: ProductManagerProps) {
           <StockInDialog
             open={stockIn !== null}
             hint={stockIn?.hint ?? ''}
-            onChange={(text) => {
-              countText.current = text;
-            }}
-            onConfirm={() => {
-              if (stockIn !== null) void addInventory(stockIn.product);
-            }}
-            onClose={() => setStockIn(null)}
+            onChange={keepCountText}
+            onConfirm={confirmStockIn}
+            onClose={closeStockIn}
           />
         </>
       }

@@ -27,7 +27,7 @@ import type {
   WheelEvent as ReactWheelEvent,
 } from 'react';
 import { LeftSlideActions, useSlideRowGroup } from '@/common_ui/left_slide_actions';
-import type { SlideRowGroup } from '@/common_ui/left_slide_actions';
+import type { LeftSlideActionsProps, SlideRowGroup } from '@/common_ui/left_slide_actions';
 import { useBackLayer } from '@/navigation/hooks';
 import { Navigator } from '@/navigation/navigator';
 import { PopToast } from '@/service/pop_toast';
@@ -181,7 +181,7 @@ export interface DeleteConfirmDialogProps {
 }
 
 /** "提示" with the list's question, "取消" and "删除"; the back key acts as "取消". */
-export function DeleteConfirmDialog({
+export const DeleteConfirmDialog = memo(function DeleteConfirmDialog({
   open,
   question,
   onCancel,
@@ -202,7 +202,7 @@ export function DeleteConfirmDialog({
       </DialogActions>
     </Dialog>
   );
-}
+});
 
 export interface DeleteConfirm {
   /** Opens the dialog; `onDelete` runs after the dialog closed by "删除". */
@@ -327,6 +327,15 @@ const TAP_CARD_SX = {
   '&:active': { bgcolor: 'grey.100' },
 } as const;
 
+/**
+ * The swipe row of a card, the one part of a row that follows the rebuilds: each one snaps it
+ * shut while the card and its buttons, the same elements as before, are not rendered again.
+ */
+function ClosingSlideRow(props: Omit<LeftSlideActionsProps, 'closeKey'>) {
+  const generation = useContext(RowsGenerationContext);
+  return <LeftSlideActions {...props} closeKey={generation} />;
+}
+
 /** A white card in a swipe row, followed by the 2-pixel gap (`_slideActionsItem`). */
 export const MasterRow = memo(function MasterRow({
   rowKey,
@@ -338,7 +347,6 @@ export const MasterRow = memo(function MasterRow({
   trailing,
   children,
 }: MasterRowProps) {
-  const generation = useContext(RowsGenerationContext);
   const card = onTap ? (
     <ButtonBase component="div" disableRipple onClick={onTap} sx={{ ...TAP_CARD_SX, height }}>
       {children}
@@ -348,9 +356,8 @@ export const MasterRow = memo(function MasterRow({
   );
   return (
     <Box sx={{ mb: `${ROW_GAP_PX}px` }} data-testid="master-row">
-      <LeftSlideActions
+      <ClosingSlideRow
         {...group.rowProps(rowKey)}
-        closeKey={generation}
         actionsWidth={ACTION_BUTTON_WIDTH * actions.length}
         actions={actions.map((a) => (
           <ActionButton key={a.label} {...a} />
@@ -544,7 +551,7 @@ function useFooterStatus(loadMore: LoadMore): FooterStatus {
  * The footer line under the list; a tap also asks for more. Under an empty list it stays
  * blank until a pull-up, so an empty list shows no text.
  */
-export function LoadMoreFooter({
+export const LoadMoreFooter = memo(function LoadMoreFooter({
   loadMore,
   isEmpty = false,
 }: {
@@ -562,7 +569,7 @@ export function LoadMoreFooter({
       {isBlank ? null : FOOTER_TEXTS[status]}
     </ButtonBase>
   );
-}
+});
 
 // ---------------------------------------------------------------------------------------------
 // The screen
@@ -586,7 +593,12 @@ export interface MasterListTitleBarProps {
   bottom?: ReactNode;
 }
 
-export function MasterListTitleBar({ title, onAdd, bottom }: MasterListTitleBarProps) {
+/** Drawn again only when its own props change, not with every load of the rows below it. */
+export const MasterListTitleBar = memo(function MasterListTitleBar({
+  title,
+  onAdd,
+  bottom,
+}: MasterListTitleBarProps) {
   return (
     <Box sx={{ bgcolor: TITLE_BAR_COLOR, flexShrink: 0 }}>
       <TitleBar
@@ -597,7 +609,7 @@ export function MasterListTitleBar({ title, onAdd, bottom }: MasterListTitleBarP
       {bottom !== undefined && <Box sx={{ px: 1.5, pb: 1.25 }}>{bottom}</Box>}
     </Box>
   );
-}
+});
 
 /** The rows of a list; a windowed list builds only those around what it shows. */
 export interface MasterListRows<T> {
