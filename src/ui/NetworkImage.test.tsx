@@ -37,6 +37,28 @@ describe('NetworkImage', () => {
     expect(revoked).toEqual(['blob:picture-1']);
   });
 
+  it('images of one address share one object URL until the last of them leaves', async () => {
+    const fetch = vi.fn(
+      async () => new Response('svg', { headers: { 'content-type': 'image/svg+xml' } }),
+    );
+    vi.stubGlobal('fetch', fetch);
+    const first = render(<NetworkImage src={URL_1} alt="一号" />);
+    const second = render(<NetworkImage src={URL_1} alt="二号" />);
+    expect(await screen.findByAltText('一号')).toHaveAttribute('src', 'blob:picture-1');
+    expect(await screen.findByAltText('二号')).toHaveAttribute('src', 'blob:picture-1');
+    expect(fetch).toHaveBeenCalledTimes(1);
+
+    first.unmount();
+    expect(revoked).toEqual([]);
+    second.unmount();
+    expect(revoked).toEqual(['blob:picture-1']);
+
+    // Shown again later, it gets an object URL of its own (from the disk cache).
+    render(<NetworkImage src={URL_1} alt="三号" />);
+    expect(await screen.findByAltText('三号')).toHaveAttribute('src', 'blob:picture-2');
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
+
   it('reports a failed download so the screen shows its placeholder', async () => {
     vi.stubGlobal(
       'fetch',

@@ -15,9 +15,56 @@ export interface NetworkImageProps {
   sx?: SxProps<Theme>;
 }
 
+interface SharedPicture {
+  users: number;
+  readonly url: Promise<string>;
+  /** The object URL once made. */
+  made: string | null;
+}
+
+// One object URL per address while any image shows it: rows that show the same picture share
+// one decoded picture instead of each decoding a copy of its own.
+const shownPictures = new Map<string, SharedPicture>();
+
+function takePicture(src: string): { url: Promise<string>; release: () => void } {
+  let picture = shownPictures.get(src);
+  if (picture === undefined) {
+    const made: SharedPicture = {
+      users: 0,
+      url: cachedImage(src).then((blob) => (made.made = URL.createObjectURL(blob))),
+      made: null,
+    };
+    // A failed load is not kept: the next showing asks again.
+    made.url.catch(() => {
+      if (shownPictures.get(src) === made) shownPictures.delete(src);
+    });
+    shownPictures.set(src, made);
+    picture = made;
+  }
+  const taken = picture;
+  taken.users += 1;
+  let isReleased = false;
+  return {
+    url: taken.url,
+    release: () => {
+      if (isReleased) return;
+      isReleased = true;
+      taken.users -= 1;
+      if (taken.users > 0) return;
+      if (shownPictures.get(src) === taken) shownPictures.delete(src);
+      if (taken.made !== null) URL.revokeObjectURL(taken.made);
+      else
+        taken.url.then(
+          (url) => URL.revokeObjectURL(url),
+          () => undefined,
+        );
+    },
+  };
+}
+
 /**
- * A network picture through the disk cache, shown from an object URL that lives as long as the
- * image is on screen. Where the cache is missing (an insecure origin) it loads as a plain image.
+ * A network picture through the disk cache, shown from an object URL that lives as long as an
+ * image of that address is on screen. Where the cache is missing (an insecure origin) it loads as a plain image.
  */
 export function NetworkImage({
   src,
@@ -32,13 +79,11 @@ export function NetworkImage({
 
   useEffect(() => {
     if (!usesCache) return;
-    let objectUrl: string | null = null;
     let isCurrent = true;
-    cachedImage(src).then(
-      (blob) => {
-        if (!isCurrent) return;
-        objectUrl = URL.createObjectURL(blob);
-        setShown({ src, url: objectUrl });
+    const picture = takePicture(src);
+    picture.url.then(
+      (url) => {
+        if (isCurrent) setShown({ src, url });
       },
       () => {
         if (isCurrent) onError?.();
@@ -46,7 +91,7 @@ export function NetworkImage({
     );
     return () => {
       isCurrent = false;
-      if (objectUrl !== null) URL.revokeObjectURL(objectUrl);
+      picture.release();
     };
     // The handler may be a new function on each render; only the address starts a load.
     // eslint-disable-next-line react-hooks/exhaustive-deps
