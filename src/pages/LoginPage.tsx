@@ -256,7 +256,7 @@ export function LoginPage() {
   const toTabsTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const shellAhead = useRef<ShellAhead | null>(null);
   // The wait whose shell is being built; a build that ends after its wait is dropped.
-  const waits = useRef({ started: 0, pending: 0 });
+  const pendingWait = useRef<object | null>(null);
 
   useBackGuard(() => 'exit');
 
@@ -267,11 +267,11 @@ export function LoginPage() {
 
   // The wait before the shell shows builds it, hidden, so that it shows at once when pushed.
   const buildShellAhead = useCallback(() => {
-    const wait = ++waits.current.started;
-    waits.current.pending = wait;
+    const wait = {};
+    pendingWait.current = wait;
     prefetchShell().then(
       (args) => {
-        if (!shown.isActive || waits.current.pending !== wait) return;
+        if (!shown.isActive || pendingWait.current !== wait) return;
         if (args === null || args.isInceptionPwd !== 0) return;
         discardShellAhead();
         shellAhead.current = { args, route: Navigator.prepare(tabShell(args)) };
@@ -292,7 +292,7 @@ export function LoginPage() {
   }, []);
 
   const _toLoginPage = useCallback(async () => {
-    waits.current.pending = 0;
+    pendingWait.current = null;
     const args = readShellArgs(await LS.getString(STORAGE_KEYS.loginData));
     // A record that cannot give the role or the feature identifier opens nothing.
     if (args === null || !shown.isActive) return;

@@ -29,17 +29,17 @@ const shownPictures = new Map<string, SharedPicture>();
 function takePicture(src: string): { url: Promise<string>; release: () => void } {
   let picture = shownPictures.get(src);
   if (picture === undefined) {
-    const made: SharedPicture = {
+    const fresh: SharedPicture = {
       users: 0,
-      url: cachedImage(src).then((blob) => (made.made = URL.createObjectURL(blob))),
+      url: cachedImage(src).then((blob) => (fresh.made = URL.createObjectURL(blob))),
       made: null,
     };
     // A failed load is not kept: the next showing asks again.
-    made.url.catch(() => {
-      if (shownPictures.get(src) === made) shownPictures.delete(src);
+    fresh.url.catch(() => {
+      if (shownPictures.get(src) === fresh) shownPictures.delete(src);
     });
-    shownPictures.set(src, made);
-    picture = made;
+    shownPictures.set(src, fresh);
+    picture = fresh;
   }
   const taken = picture;
   taken.users += 1;
