@@ -148,6 +148,9 @@ test('a long member list builds only what it shows and flings to its last member
   await members.expectShown();
   await expect(members.row('会员0（普通会员）')).toBeVisible();
   expect(await members.rows.count()).toBeLessThan(40);
+  // The hub was opened by the mouse; a pointer parked over the list would see the recharge
+  // buttons scroll under it and stop (and so mount) their ripples, which no finger does.
+  await page.mouse.move(0, 0);
 
   await members.scrollTo('会员299（普通会员）');
   await expect(members.row('会员299（普通会员）')).toBeInViewport();
