@@ -222,6 +222,35 @@ describe('ProductManager', () => {
     expect(pages).toHaveLength(2);
   });
 
+  it('refuses a count that is not a whole number under the field and books nothing', async () => {
+    const user = userEvent.setup();
+    const success = vi.spyOn(PopToast, 'success');
+    await open();
+    await waitFor(() => expect(rows()).toHaveLength(3));
+
+    await user.click(within(row('商品1')).getByRole('button', { name: '入库' }));
+    const dialog = await screen.findByRole('dialog', { name: '商品入库' });
+    const field = within(dialog).getByLabelText('请输入商品入库数量');
+    // Nothing typed yet is no count either.
+    await user.click(within(dialog).getByRole('button', { name: '入库' }));
+    expect(within(dialog).getByText('请输入正确的入库数量')).toBeInTheDocument();
+    await user.type(field, '1,000');
+    expect(within(dialog).queryByText('请输入正确的入库数量')).toBeNull();
+    await user.click(within(dialog).getByRole('button', { name: '入库' }));
+    expect(within(dialog).getByText('请输入正确的入库数量')).toBeInTheDocument();
+    expect(field).toHaveAccessibleDescription('请输入正确的入库数量');
+    expect(posts).toEqual([]);
+    expect(success).not.toHaveBeenCalled();
+
+    await user.clear(field);
+    await user.type(field, ' 8 ');
+    await user.click(within(dialog).getByRole('button', { name: '入库' }));
+    await waitFor(() => expect(success).toHaveBeenCalledWith('入库成功'));
+    expect(posts).toEqual([
+      { path: 'POST /mms/productInventory/addInventory', body: '{"productId":1,"count":8}' },
+    ]);
+  });
+
   it.each([
     { name: '商品3', sent: '{"id":"3","status":"1"}', path: 'PUT /mms/product/status/3/1' },
     { name: '商品1', sent: '{"id":"1","status":"0"}', path: 'PUT /mms/product/status/1/0' },
