@@ -168,7 +168,6 @@ test('a stock-in count that is not a whole number is refused under the field', a
     await confirm.tap();
     await expect(message).toBeVisible();
   }
-  await page.screenshot({ path: '/tmp/ui15a-stock-in-refused.png' });
   await expect(page.getByText('入库成功')).toBeHidden();
   expect(stockIns).toEqual([]);
 
