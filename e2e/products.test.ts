@@ -1,4 +1,5 @@
 import { deflateSync } from 'node:zlib';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { HubPageObject } from './pages/hub_page';
 import { LoginPageObject } from './pages/login_page';
@@ -42,6 +43,16 @@ function smallPng(): Buffer {
   ]);
 }
 
+/** Signs in as the manager and opens "商品管理" from the hub tab. */
+async function openCategories(page: Page): Promise<ProductCategoryListObject> {
+  await LoginPageObject.signedIn(page, 'manager');
+  await new TabShellObject(page).select('店铺管理');
+  await new HubPageObject(page).manage('商品管理');
+  const categories = new ProductCategoryListObject(page);
+  await categories.expectShown();
+  return categories;
+}
+
 test('a manager adds and modifies a category, then adds, modifies, stocks in and deletes a product', async ({
   page,
   agreed,
@@ -49,12 +60,7 @@ test('a manager adds and modifies a category, then adds, modifies, stocks in and
 }) => {
   void agreed;
   void backoffice;
-  await LoginPageObject.signedIn(page, 'manager');
-  await new TabShellObject(page).select('店铺管理');
-  await new HubPageObject(page).manage('商品管理');
-
-  const categories = new ProductCategoryListObject(page);
-  await categories.expectShown();
+  const categories = await openCategories(page);
   await expect(categories.row('酒水饮料')).toContainText('描述：瓶装饮料与啤酒');
 
   // Add: an unset field is refused, then the category shows on the reloaded list.
@@ -139,12 +145,7 @@ test('a stock-in count that is not a whole number is refused under the field', a
 }) => {
   void agreed;
   void backoffice;
-  await LoginPageObject.signedIn(page, 'manager');
-  await new TabShellObject(page).select('店铺管理');
-  await new HubPageObject(page).manage('商品管理');
-  const categories = new ProductCategoryListObject(page);
-  await categories.expectShown();
-  await categories.openProducts('酒水饮料');
+  await (await openCategories(page)).openProducts('酒水饮料');
   const products = new ProductListObject(page, '酒水饮料');
   await products.expectShown();
   const row = products.row('可口可乐');

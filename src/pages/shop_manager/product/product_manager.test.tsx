@@ -94,6 +94,14 @@ async function open() {
 
 const rows = () => screen.queryAllByTestId('master-row');
 const row = (name: string) => rows().find((r) => within(r).queryByText(name) !== null)!;
+
+/** Opens the list and the stock-in dialog of the product. */
+async function openStockIn(user: ReturnType<typeof userEvent.setup>, name: string) {
+  await open();
+  await waitFor(() => expect(rows()).toHaveLength(3));
+  await user.click(within(row(name)).getByRole('button', { name: '入库' }));
+  return screen.findByRole('dialog', { name: '商品入库' });
+}
 const footer = () => screen.getByTestId('load-more-footer');
 const query = (q: URLSearchParams) => `${q.get('pageNum')}/${q.get('pageSize')}/${q.get('name')}`;
 
@@ -187,11 +195,7 @@ describe('ProductManager', () => {
   it('stock-in sends the typed count, shows the last count as the hint next time, and refreshes', async () => {
     const user = userEvent.setup();
     const success = vi.spyOn(PopToast, 'success');
-    await open();
-    await waitFor(() => expect(rows()).toHaveLength(3));
-
-    await user.click(within(row('商品1')).getByRole('button', { name: '入库' }));
-    const dialog = await screen.findByRole('dialog', { name: '商品入库' });
+    const dialog = await openStockIn(user, '商品1');
     await user.type(within(dialog).getByLabelText('请输入商品入库数量'), '12');
     await user.click(within(dialog).getByRole('button', { name: '入库' }));
     await waitFor(() => expect(success).toHaveBeenCalledWith('入库成功'));
@@ -225,11 +229,7 @@ describe('ProductManager', () => {
   it('refuses a count that is not a whole number under the field and books nothing', async () => {
     const user = userEvent.setup();
     const success = vi.spyOn(PopToast, 'success');
-    await open();
-    await waitFor(() => expect(rows()).toHaveLength(3));
-
-    await user.click(within(row('商品1')).getByRole('button', { name: '入库' }));
-    const dialog = await screen.findByRole('dialog', { name: '商品入库' });
+    const dialog = await openStockIn(user, '商品1');
     const field = within(dialog).getByLabelText('请输入商品入库数量');
     // Nothing typed yet is no count either.
     await user.click(within(dialog).getByRole('button', { name: '入库' }));
