@@ -1,9 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, pressBack, test } from './fixtures';
 import { LoginPageObject } from './pages/login_page';
+import { expectDrawnInTurn, startToastLog } from './pages/toast_log';
 import { VerifyCodePageObject } from './pages/verify_code_page';
 
 const MANAGER_PHONE = '13800000003';
+const SEND_FAILED = '发送失败，请检查后再试';
 
 const stackNames = (page: Page) =>
   page.evaluate(() =>
@@ -39,6 +41,50 @@ test.describe('code sign-in', () => {
     await screen.signIn(MANAGER_PHONE, '666666');
     await expect(page.getByText('请发送验证码后再试')).toBeVisible();
     await expect(page.getByRole('button', { name: '营业看板' })).toBeHidden();
+  });
+
+  test("a refused code request shows the server's reason, then the screen's own message", async ({
+    page,
+    agreed,
+    backoffice,
+  }) => {
+    void agreed;
+    void backoffice;
+    const screen = await openCodeScreen(page);
+    await screen.phone.tap();
+    await screen.phone.fill('13900000000');
+    const drawn = await startToastLog(page);
+    await screen.sendButton.tap();
+
+    await expect(page.getByText('该手机号未注册')).toBeVisible();
+    await expect(page.getByText(SEND_FAILED)).toBeVisible();
+    await expect(page.getByText('该手机号未注册')).toBeHidden();
+    expectDrawnInTurn(await drawn(), '该手机号未注册', SEND_FAILED);
+  });
+
+  test('a code request answered 401 with 6101 shows its sign-in message on the sign-in screen', async ({
+    page,
+    agreed,
+    backoffice,
+  }) => {
+    void agreed;
+    await backoffice.fault({
+      path: '/mms/sms/login/send',
+      method: 'POST',
+      status: 401,
+      body: { code: 6101, message: '登录已失效' },
+    });
+    const screen = await openCodeScreen(page);
+    await screen.phone.fill(MANAGER_PHONE);
+    const drawn = await startToastLog(page);
+    await screen.sendButton.tap();
+
+    await expect(page.getByText('当前账号登录异常，请重新登录')).toBeVisible();
+    await expect(signInButton(page)).toBeVisible();
+    await expect(page.getByText(SEND_FAILED)).toBeVisible();
+    expectDrawnInTurn(await drawn(), '当前账号登录异常，请重新登录', SEND_FAILED);
+    // The code screen gave way to a new sign-in screen.
+    expect(await stackNames(page)).toEqual(['/', '/login_page', '/login_page']);
   });
 
   test('counts the code button down once a code was sent', async ({ page, agreed, backoffice }) => {

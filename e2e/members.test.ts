@@ -75,6 +75,40 @@ test('a manager registers a member, then recharges the table-fee card from the l
   await members.expectBalanceLine('赵六', '台费卡余额：200.00');
 });
 
+test('the birthday picker keeps the earlier day, or none, when tapped beside', async ({ page }) => {
+  const members = new MemberListObject(page);
+  await members.expectShown();
+  await members.addButton.tap();
+  const form = new RegisterMemberObject(page);
+  await form.expectShown();
+
+  // No day yet: a tapped day and a tap beside the picker leave the field empty.
+  await form.tapBirthday(1990, 20);
+  await expect(form.picker).toContainText('1990年');
+  await form.tapBesidePicker();
+  await expect(form.picker).toBeHidden();
+  await expect(form.birthday).toHaveValue('');
+
+  await form.pickBirthday(1990, 20);
+  await expect(form.birthday).toHaveValue(/^1990-\d{2}-20$/);
+  const picked = await form.birthday.inputValue();
+
+  await form.tapBirthday(2001, 3);
+  await form.tapBesidePicker();
+  await expect(form.picker).toBeHidden();
+  await expect(form.birthday).toHaveValue(picked);
+
+  // Escape and the back key cancel the same way; the form stays open.
+  await form.tapBirthday(2001, 3);
+  await page.keyboard.press('Escape');
+  await expect(form.picker).toBeHidden();
+  await form.tapBirthday(2001, 3);
+  await pressBack(page);
+  await expect(form.picker).toBeHidden();
+  await expect(form.birthday).toHaveValue(picked);
+  await form.expectShown();
+});
+
 /** Members as the server lists them: "id", "name", "showName", "phone" and both balances. */
 function memberMaps(count: number, first: Record<string, unknown>[] = []) {
   const rest = Array.from({ length: count }, (_, i) => ({

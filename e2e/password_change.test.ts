@@ -81,6 +81,29 @@ test.describe('password change', () => {
     await expect(page.getByRole('button', { name: '营业看板' })).toBeVisible();
   });
 
+  test('quick taps on "修改" send one change', async ({ page, agreed, backoffice }) => {
+    void agreed;
+    const screen = await openFromMineTab(page);
+    await screen.sendButton.tap();
+    await expect(screen.sendButton).toHaveText(/^\d+s$/);
+    let changes = 0;
+    page.on('request', (request) => {
+      if (request.url().includes('/mms/admin/updatePwd') && request.method() === 'POST') {
+        changes += 1;
+      }
+    });
+    // The change is still on its way when the later taps land.
+    await backoffice.fault({ path: '/mms/admin/updatePwd', method: 'POST', delayMs: 800 });
+
+    await screen.fill(await backoffice.smsCode(MANAGER_PHONE), NEW_PASSWORD);
+    for (let tap = 0; tap < 3; tap++) await screen.changeButton.tap();
+    await expect(page.getByText('修改成功，请重新登录!')).toBeVisible();
+    // Nor does a tap after the success, while the screen waits to sign out.
+    await screen.changeButton.tap();
+    await expect(page.getByRole('button', { name: '验证码登录' })).toBeVisible();
+    expect(changes).toBe(1);
+  });
+
   test('the back button returns to the mine tab without a warning', async ({
     page,
     agreed,

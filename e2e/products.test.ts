@@ -1,4 +1,5 @@
 import { deflateSync } from 'node:zlib';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { HubPageObject } from './pages/hub_page';
 import { LoginPageObject } from './pages/login_page';
@@ -42,6 +43,16 @@ function smallPng(): Buffer {
   ]);
 }
 
+/** Signs in as the manager and opens "商品管理" from the hub tab. */
+async function openCategories(page: Page): Promise<ProductCategoryListObject> {
+  await LoginPageObject.signedIn(page, 'manager');
+  await new TabShellObject(page).select('店铺管理');
+  await new HubPageObject(page).manage('商品管理');
+  const categories = new ProductCategoryListObject(page);
+  await categories.expectShown();
+  return categories;
+}
+
 test('a manager adds and modifies a category, then adds, modifies, stocks in and deletes a product', async ({
   page,
   agreed,
@@ -49,12 +60,7 @@ test('a manager adds and modifies a category, then adds, modifies, stocks in and
 }) => {
   void agreed;
   void backoffice;
-  await LoginPageObject.signedIn(page, 'manager');
-  await new TabShellObject(page).select('店铺管理');
-  await new HubPageObject(page).manage('商品管理');
-
-  const categories = new ProductCategoryListObject(page);
-  await categories.expectShown();
+  const categories = await openCategories(page);
   await expect(categories.row('酒水饮料')).toContainText('描述：瓶装饮料与啤酒');
 
   // Add: an unset field is refused, then the category shows on the reloaded list.
@@ -130,4 +136,50 @@ test('a manager adds and modifies a category, then adds, modifies, stocks in and
   await products.confirmDelete('麒麟西瓜', '是否删除该商品？');
   await expect(page.getByText('商品已删除')).toBeVisible();
   await expect(products.emptyText).toBeVisible();
+});
+
+test('a stock-in count that is not a whole number is refused under the field', async ({
+  page,
+  agreed,
+  backoffice,
+}) => {
+  void agreed;
+  void backoffice;
+  await (await openCategories(page)).openProducts('酒水饮料');
+  const products = new ProductListObject(page, '酒水饮料');
+  await products.expectShown();
+  const row = products.row('可口可乐');
+  const stockOf = async () => Number(/库存：(-?\d+)/.exec((await row.textContent()) ?? '')?.[1]);
+  const before = await stockOf();
+  const stockIns: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/addInventory') && request.method() === 'POST') {
+      stockIns.push(request.postData() ?? '');
+    }
+  });
+
+  await products.tapAction('可口可乐', '入库');
+  const dialog = products.stockInDialog;
+  const field = dialog.getByLabel('请输入商品入库数量');
+  const confirm = dialog.getByRole('button', { name: '入库', exact: true });
+  const message = dialog.getByText('请输入正确的入库数量', { exact: true });
+  for (const typed of ['', '1,000', '１２３', '1e309', '0x10']) {
+    await field.fill(typed);
+    await expect(message).toBeHidden();
+    await confirm.tap();
+    await expect(message).toBeVisible();
+  }
+  await expect(page.getByText('入库成功')).toBeHidden();
+  expect(stockIns).toEqual([]);
+
+  // Spaces around a whole number are no fault.
+  await field.fill(' 3 ');
+  await expect(message).toBeHidden();
+  await confirm.tap();
+  await expect(page.getByText('入库成功')).toBeVisible();
+  await expect(dialog).toBeHidden();
+  await expect.poll(stockOf).toBe(before + 3);
+  expect(stockIns.map((body) => JSON.parse(body) as unknown)).toEqual([
+    { productId: expect.anything() as unknown, count: 3 },
+  ]);
 });

@@ -37,14 +37,29 @@ export class RegisterMemberObject {
     await this.page.getByRole('option', { name: gender, exact: true }).click();
   }
 
-  /** Opens the picker, goes to the year, taps the day of the month shown, and confirms. */
-  async pickBirthday(year: number, day: number): Promise<void> {
-    await this.birthday.click();
+  /** Taps the field, goes to the year and taps the day of the month shown, all by touch. */
+  async tapBirthday(year: number, day: number): Promise<void> {
+    await this.birthday.tap();
     await expect(this.picker).toBeVisible();
-    await this.picker.getByRole('button', { name: /切换为年视图/ }).click();
-    await this.picker.getByRole('radio', { name: String(year), exact: true }).click();
-    await this.picker.getByRole('gridcell', { name: String(day), exact: true }).click();
-    await this.picker.getByRole('button', { name: '确认', exact: true }).click();
+    await this.picker.getByRole('button', { name: /切换为年视图/ }).tap();
+    await this.picker.getByRole('radio', { name: String(year), exact: true }).tap();
+    await this.picker.getByRole('gridcell', { name: String(day), exact: true }).tap();
+  }
+
+  /** Picks the day as `tapBirthday` does, then confirms. */
+  async pickBirthday(year: number, day: number): Promise<void> {
+    await this.tapBirthday(year, day);
+    await this.picker.getByRole('button', { name: '确认', exact: true }).tap();
     await expect(this.picker).toBeHidden();
+  }
+
+  /** A finger on the dimmed screen below the picker. */
+  async tapBesidePicker(): Promise<void> {
+    const box = await this.picker.boundingBox();
+    if (box === null) throw new Error('no picker on screen');
+    const viewport = this.page.viewportSize();
+    if (viewport === null) throw new Error('no viewport');
+    const y = (box.y + box.height + viewport.height) / 2;
+    await this.page.touchscreen.tap(viewport.width / 2, y);
   }
 }

@@ -53,6 +53,7 @@ export function LoginPassword() {
   const countDown = useCountDown();
   // The back-key rule is read when the key arrives, so it must see the latest flag.
   const flag = useRef<Int>(1);
+  const isChanging = useRef(false);
 
   useEffect(() => {
     let isCurrent = true;
@@ -83,6 +84,8 @@ export function LoginPassword() {
   };
 
   const _EditByCode = async () => {
+    // One change per code: a tap while the change is on its way, or done, sends nothing.
+    if (isChanging.current) return;
     if (sent === 0) {
       PopToast.warning('请发送验证码后再试');
       return;
@@ -95,7 +98,11 @@ export function LoginPassword() {
       PopToast.warning('两次密码不一致，请检查');
       return;
     }
-    if (!(await new LoginCenter().undatePwd(confirmation, userId, code))) return;
+    isChanging.current = true;
+    if (!(await new LoginCenter().undatePwd(confirmation, userId, code))) {
+      isChanging.current = false;
+      return;
+    }
     PopToast.success('修改成功，请重新登录!');
     // Not cancelled when the screen goes: the old sign-in is void either way.
     setTimeout(() => {

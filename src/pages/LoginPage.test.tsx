@@ -201,6 +201,8 @@ describe('sign-in form', () => {
     expect(screen.getByText('展示密码')).toBeInTheDocument();
     fireEvent.click(eye);
     expect(password).toHaveAttribute('type', 'password');
+    // The first warning stays readable a moment before the second takes its place.
+    await elapse(1000);
     expect(screen.getByText('隐藏密码')).toBeInTheDocument();
   });
 

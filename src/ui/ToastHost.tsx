@@ -27,7 +27,7 @@ const PLACEMENT: Record<Toast['position'], SxProps<Theme>> = {
   bottom: { bottom: '12%', left: 0, right: 0, justifyContent: 'center' },
 };
 
-/** The toast on screen (a new one replaces it); taps pass by it like the loading overlay. */
+/** The toast on screen (the queue in `toast.ts` decides which); taps pass by it like the loading overlay. */
 export function ToastHost() {
   const toast = useSyncExternalStore(toastState.subscribe, toastState.get);
   if (toast === null) return null;

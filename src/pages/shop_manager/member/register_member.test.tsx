@@ -108,7 +108,7 @@ describe('RegisterMemberWidget', () => {
     expect(bodies[0]).toMatchObject({ gender: 1 });
   });
 
-  it('keeps the earlier birthday when the picker is cancelled or left by the back key', async () => {
+  it('keeps the earlier birthday when the picker is cancelled, tapped beside or left by the back key', async () => {
     const user = userEvent.setup();
     await pickToday(user);
     const today = dayjs().format('YYYY-MM-DD');
@@ -118,6 +118,16 @@ describe('RegisterMemberWidget', () => {
     let picker = await screen.findByRole('dialog');
     await user.click(within(picker).getByRole('gridcell', { name: other }));
     await user.click(within(picker).getByRole('button', { name: '取消' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(field('生日')).toHaveValue(today);
+
+    await user.click(field('生日'));
+    picker = await screen.findByRole('dialog');
+    await user.click(within(picker).getByRole('gridcell', { name: other }));
+    // The dimmed screen beside the dialog.
+    const beside = picker.parentElement;
+    if (beside === null) throw new Error('no dialog frame');
+    await user.click(beside);
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(field('生日')).toHaveValue(today);
 

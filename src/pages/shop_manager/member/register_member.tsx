@@ -1,13 +1,9 @@
 // Member registration: a new member of the shop.
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { zhCN } from '@mui/x-date-pickers/locales';
-import { MobileDatePicker } from '@mui/x-date-pickers/MobileDatePicker';
+import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import dayjs from 'dayjs';
 import type { Dayjs } from 'dayjs';
-import 'dayjs/locale/zh-cn';
 import { useCallback, useId, useRef, useState } from 'react';
 import type { KeyboardEvent } from 'react';
 import { CONFIG } from '@/config';
@@ -22,15 +18,22 @@ import {
 } from '@/pages/shop_manager/shared/editor_form';
 import type { EditorForm } from '@/pages/shop_manager/shared/editor_form';
 import { API } from '@/service/API';
+import {
+  PICKER_LOCALE,
+  PICKER_TEXTS,
+  PickerActions,
+  PickerDialog,
+  PickerHeader,
+  usePickerCall,
+} from '@/ui/PickerDialog';
 import type { JsonMap } from '@/utils/json';
 import { currentShop } from '@/utils/chosen_shop';
 
-const LOCALE = 'zh-cn';
-const PICKER_TEXTS = zhCN.components.MuiLocalizationProvider.defaultProps.localeText;
 export const BIRTHDAY_FORMAT = 'YYYY-MM-DD';
 export const FIRST_BIRTHDAY = '1900-01-01';
 export const LAST_BIRTHDAY = '2100-01-01';
 const TOOLBAR_FORMAT = 'YYYY年M月D日';
+const PICKER_TITLE = PICKER_TEXTS.datePickerToolbarTitle ?? '选择日期';
 
 /** 0 while untouched, 1 for "先生", 2 for "女士". */
 export type Gender = 0 | 1 | 2;
@@ -64,11 +67,6 @@ export function registrationParams(shopId: string, values: RegistrationValues): 
     repeatedPwd: CONFIG.memberDefaultPayPassword,
     verifyCode: CONFIG.memberDefaultVerifyCode,
   };
-}
-
-// The picker brings its own dialog; the form row holds the field the user sees.
-function NoField() {
-  return null;
 }
 
 type RegisterFields = 'name' | 'birthday' | 'phone';
@@ -106,30 +104,50 @@ function GenderRow({ gender, onPick }: { gender: Gender; onPick: (gender: Gender
   );
 }
 
+function BirthdayDialogBody({
+  titleId,
+  initial,
+  onPick,
+  onCancel,
+}: {
+  titleId: string;
+  initial: Dayjs;
+  onPick: (day: Dayjs) => void;
+  onCancel: () => void;
+}) {
+  // A tapped day is only a draft: the confirm stores it, anything else leaves the row alone.
+  const [day, setDay] = useState(initial);
+  return (
+    <>
+      <PickerHeader titleId={titleId} title={PICKER_TITLE} valueSx={{ fontSize: 26, mt: 0.5 }}>
+        {day.locale(PICKER_LOCALE).format(TOOLBAR_FORMAT)}
+      </PickerHeader>
+      <DateCalendar
+        value={day}
+        minDate={dayjs(FIRST_BIRTHDAY)}
+        maxDate={dayjs(LAST_BIRTHDAY)}
+        onChange={(next: Dayjs | null) => {
+          if (next?.isValid()) setDay(next);
+        }}
+      />
+      <PickerActions onCancel={onCancel} onConfirm={() => onPick(day)} />
+    </>
+  );
+}
+
 function BirthdayRow({ form }: { form: EditorForm<RegisterFields> }) {
   const id = useId();
-  const [isOpen, setIsOpen] = useState(false);
-  const [draft, setDraft] = useState<Dayjs | null>(null);
+  const picker = usePickerCall<Dayjs>();
   // Focus moving into the picker is no leaving of the field.
   const isPicking = useRef(false);
   const message = form.errors.birthday;
   const stored = form.values.birthday;
 
-  const close = useCallback(() => {
-    isPicking.current = false;
-    setIsOpen(false);
-  }, []);
-  useBackLayer(isOpen, close);
-
-  const open = () => {
+  const open = async () => {
     isPicking.current = true;
-    const current = form.read().birthday;
-    setDraft(current ? dayjs(current) : dayjs().startOf('day'));
-    setIsOpen(true);
-  };
-
-  const handleAccept = (day: Dayjs | null) => {
-    if (day === null || !day.isValid()) return;
+    const day = await picker.pick();
+    isPicking.current = false;
+    if (day === null) return;
     form.setValue('birthday', day.format(BIRTHDAY_FORMAT));
     form.validateField('birthday');
   };
@@ -137,7 +155,7 @@ function BirthdayRow({ form }: { form: EditorForm<RegisterFields> }) {
   const handleKeyDown = (e: KeyboardEvent) => {
     if (e.key === 'Enter' || e.key === ' ') {
       e.preventDefault();
-      open();
+      void open();
     }
   };
 
@@ -149,7 +167,7 @@ function BirthdayRow({ form }: { form: EditorForm<RegisterFields> }) {
         fullWidth
         placeholder="请选择日期"
         value={stored ?? ''}
-        onClick={open}
+        onClick={() => void open()}
         onKeyDown={handleKeyDown}
         onBlur={() => {
           if (!isPicking.current) form.validateField('birthday');
@@ -160,23 +178,16 @@ function BirthdayRow({ form }: { form: EditorForm<RegisterFields> }) {
           htmlInput: { readOnly: true, 'aria-label': '生日', 'aria-haspopup': 'dialog' },
         }}
       />
-      <LocalizationProvider
-        dateAdapter={AdapterDayjs}
-        adapterLocale={LOCALE}
-        localeText={PICKER_TEXTS}
-      >
-        <MobileDatePicker
-          open={isOpen}
-          onClose={close}
-          value={draft}
-          onChange={(day) => setDraft(day)}
-          onAccept={handleAccept}
-          minDate={dayjs(FIRST_BIRTHDAY)}
-          maxDate={dayjs(LAST_BIRTHDAY)}
-          slots={{ field: NoField }}
-          slotProps={{ toolbar: { toolbarFormat: TOOLBAR_FORMAT } }}
-        />
-      </LocalizationProvider>
+      <PickerDialog isOpen={picker.isOpen} onCancel={() => picker.settle(null)}>
+        {(titleId) => (
+          <BirthdayDialogBody
+            titleId={titleId}
+            initial={stored ? dayjs(stored) : dayjs().startOf('day')}
+            onPick={(day) => picker.settle(day)}
+            onCancel={() => picker.settle(null)}
+          />
+        )}
+      </PickerDialog>
     </FieldRow>
   );
 }

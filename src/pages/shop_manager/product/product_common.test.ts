@@ -4,13 +4,20 @@ import { stockInCount, updateProductMap } from '@/pages/shop_manager/product/pro
 
 describe('stockInCount', () => {
   it.each([
-    { text: 'abc', count: 0 },
-    { text: '', count: 0 },
-    { text: '1.5', count: 0 },
     { text: '12', count: 12 },
     { text: ' 7 ', count: 7 },
     { text: '-3', count: -3 },
-  ])('"$text" sends $count', ({ text, count }) => {
+    { text: '0', count: 0 },
+    // Nothing that merely looks like a number counts: such a count would book 0 as a success.
+    { text: '', count: null },
+    { text: '   ', count: null },
+    { text: 'abc', count: null },
+    { text: '1.5', count: null },
+    { text: '1,000', count: null },
+    { text: '１２３', count: null },
+    { text: '1e309', count: null },
+    { text: '0x10', count: null },
+  ])('"$text" counts $count', ({ text, count }) => {
     expect(stockInCount(text)).toBe(count);
   });
 });

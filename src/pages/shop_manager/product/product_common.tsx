@@ -18,9 +18,14 @@ export function hasMore(shown: number, total: Int): boolean {
   return shown < Number(total);
 }
 
-/** The count a stock-in sends: the typed text as an integer, 0 for anything else. */
-export function stockInCount(text: string): Int {
-  return parseIntText(text) ?? 0;
+export const STOCK_IN_COUNT_WRONG = '请输入正确的入库数量';
+
+/**
+ * The count a stock-in sends: the typed text, spaces trimmed, as an integer (negative ones
+ * too). Anything else is no count, so nothing is booked in its place.
+ */
+export function stockInCount(text: string): Int | null {
+  return parseIntText(text);
 }
 
 /** A purchase price the server left out shows as a dash before "元". */
@@ -90,7 +95,7 @@ export function updateProductMap(
     remark: v.description,
     shopId,
     photo: photo ?? '',
-    stock: stockInCount(product.stock.toString()),
+    stock: product.stock,
     salePrice: v.salePrice,
     purchasePrice: v.purchasePrice,
     categoryId,

@@ -94,6 +94,14 @@ async function open() {
 
 const rows = () => screen.queryAllByTestId('master-row');
 const row = (name: string) => rows().find((r) => within(r).queryByText(name) !== null)!;
+
+/** Opens the list and the stock-in dialog of the product. */
+async function openStockIn(user: ReturnType<typeof userEvent.setup>, name: string) {
+  await open();
+  await waitFor(() => expect(rows()).toHaveLength(3));
+  await user.click(within(row(name)).getByRole('button', { name: '入库' }));
+  return screen.findByRole('dialog', { name: '商品入库' });
+}
 const footer = () => screen.getByTestId('load-more-footer');
 const query = (q: URLSearchParams) => `${q.get('pageNum')}/${q.get('pageSize')}/${q.get('name')}`;
 
@@ -187,11 +195,7 @@ describe('ProductManager', () => {
   it('stock-in sends the typed count, shows the last count as the hint next time, and refreshes', async () => {
     const user = userEvent.setup();
     const success = vi.spyOn(PopToast, 'success');
-    await open();
-    await waitFor(() => expect(rows()).toHaveLength(3));
-
-    await user.click(within(row('商品1')).getByRole('button', { name: '入库' }));
-    const dialog = await screen.findByRole('dialog', { name: '商品入库' });
+    const dialog = await openStockIn(user, '商品1');
     await user.type(within(dialog).getByLabelText('请输入商品入库数量'), '12');
     await user.click(within(dialog).getByRole('button', { name: '入库' }));
     await waitFor(() => expect(success).toHaveBeenCalledWith('入库成功'));
@@ -220,6 +224,31 @@ describe('ProductManager', () => {
     expect(screen.getByRole('dialog', { name: '商品入库' })).toBeInTheDocument();
     expect(success).toHaveBeenCalledTimes(1);
     expect(pages).toHaveLength(2);
+  });
+
+  it('refuses a count that is not a whole number under the field and books nothing', async () => {
+    const user = userEvent.setup();
+    const success = vi.spyOn(PopToast, 'success');
+    const dialog = await openStockIn(user, '商品1');
+    const field = within(dialog).getByLabelText('请输入商品入库数量');
+    // Nothing typed yet is no count either.
+    await user.click(within(dialog).getByRole('button', { name: '入库' }));
+    expect(within(dialog).getByText('请输入正确的入库数量')).toBeInTheDocument();
+    await user.type(field, '1,000');
+    expect(within(dialog).queryByText('请输入正确的入库数量')).toBeNull();
+    await user.click(within(dialog).getByRole('button', { name: '入库' }));
+    expect(within(dialog).getByText('请输入正确的入库数量')).toBeInTheDocument();
+    expect(field).toHaveAccessibleDescription('请输入正确的入库数量');
+    expect(posts).toEqual([]);
+    expect(success).not.toHaveBeenCalled();
+
+    await user.clear(field);
+    await user.type(field, ' 8 ');
+    await user.click(within(dialog).getByRole('button', { name: '入库' }));
+    await waitFor(() => expect(success).toHaveBeenCalledWith('入库成功'));
+    expect(posts).toEqual([
+      { path: 'POST /mms/productInventory/addInventory', body: '{"productId":1,"count":8}' },
+    ]);
   });
 
   it.each([

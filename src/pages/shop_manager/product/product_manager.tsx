@@ -21,6 +21,7 @@ import {
   PAGE_SIZE,
   priceText,
   stockInCount,
+  STOCK_IN_COUNT_WRONG,
 } from '@/pages/shop_manager/product/product_common';
 import {
   deleteAction,
@@ -59,6 +60,8 @@ interface StockInDialogProps {
   open: boolean;
   /** The count typed last on this screen, shown as the hint. */
   hint: string;
+  /** The message under the field, or null. */
+  error: string | null;
   onChange: (text: string) => void;
   onConfirm: () => void;
   onClose: () => void;
@@ -68,6 +71,7 @@ interface StockInDialogProps {
 const StockInDialog = memo(function StockInDialog({
   open,
   hint,
+  error,
   onChange,
   onConfirm,
   onClose,
@@ -90,6 +94,8 @@ const StockInDialog = memo(function StockInDialog({
           variant="standard"
           fullWidth
           value={text}
+          error={error !== null}
+          helperText={error ?? undefined}
           onChange={(e) => {
             setText(e.target.value);
             onChange(e.target.value);
@@ -209,6 +215,7 @@ export function ProductManager({ map }: ProductManagerProps) {
   const countText = useRef('');
   const [stockIn, setStockIn] = useState<{ product: ProductList; hint: string } | null>(null);
   const isStockingIn = useRef(false);
+  const [countError, setCountError] = useState<string | null>(null);
 
   const store = useCallback(
     (next: readonly ProductList[]) => {
@@ -282,13 +289,18 @@ export function ProductManager({ map }: ProductManagerProps) {
   const addInventory = async (product: ProductList) => {
     // One tap, one stock-in: a second tap while the first is on its way would book it twice.
     if (isStockingIn.current) return;
+    const count = stockInCount(countText.current);
+    if (count === null) {
+      setCountError(STOCK_IN_COUNT_WRONG);
+      return;
+    }
     isStockingIn.current = true;
     const isCurrent = stockInLoad.begin();
     let reply: JsonMap | undefined;
     try {
       reply = await API.addInventory({
         productId: product.id,
-        count: stockInCount(countText.current),
+        count,
       });
     } catch {
       return;
@@ -320,9 +332,10 @@ export function ProductManager({ map }: ProductManagerProps) {
       ),
   );
 
-  const openStockIn = useStableCallback((product: ProductList) =>
-    setStockIn({ product, hint: countText.current }),
-  );
+  const openStockIn = useStableCallback((product: ProductList) => {
+    setCountError(null);
+    setStockIn({ product, hint: countText.current });
+  });
 
   const askDelete = useStableCallback((product: ProductList) =>
     deleteConfirm.ask(() => setProductEnabled(product)),
@@ -339,6 +352,7 @@ export function ProductManager({ map }: ProductManagerProps) {
   const closeStockIn = useCallback(() => setStockIn(null), []);
   const keepCountText = useCallback((text: string) => {
     countText.current = text;
+    setCountError(null);
   }, []);
 
   return (
@@ -373,6 +387,7 @@ export function ProductManager({ map }: ProductManagerProps) {
           <StockInDialog
             open={stockIn !== null}
             hint={stockIn?.hint ?? ''}
+            error={countError}
             onChange={keepCountText}
             onConfirm={confirmStockIn}
             onClose={closeStockIn}
