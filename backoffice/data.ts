@@ -724,7 +724,7 @@ const SHOP_PLANS: readonly ShopPlan[] = [
       ['朱琳', 0],
     ],
     floor: [2, 2, 0, 3, 0, 2, 5, 0, 2, 1, 0, 2, 4],
-    completedOrders: 70,
+    completedOrders: 160,
   },
   {
     id: RIVERSIDE_SHOP_ID,
@@ -765,7 +765,7 @@ const SHOP_PLANS: readonly ShopPlan[] = [
       ['傅明', 1],
     ],
     floor: [2, 0, 2, 3, 0, 2, 0, 5],
-    completedOrders: 36,
+    completedOrders: 90,
   },
 ];
 
@@ -1476,7 +1476,7 @@ function seedOrders(ctx: SeedContext, plan: ShopPlan): void {
     const minute = rng.int(0, 59);
     let daysAgo = rng.int(0, 29);
     let start = at(ctx, daysAgo, hour, minute);
-    if (n % 6 === 0) {
+    if (n % 20 === 0) {
       // Part of today's business is already paid, so today's figures are not all running.
       const paidToday = todaysPayTime(ctx, minutes);
       if (paidToday !== null) {
