@@ -369,8 +369,6 @@ export interface Order {
 export interface OrderMeter {
   /** When the clock stopped (a pause began, the bill was asked for); null while it runs. */
   stoppedAt: number | null;
-  /** Paused before, not charged on the table line. */
-  pausedMs: number;
 }
 
 export interface CouponGroup {
@@ -549,9 +547,8 @@ function meterLine(item: OrderItem, meter: OrderMeter, now: number): void {
   const from = parseDateTime(item.time);
   if (from === null) return;
   const to = meter.stoppedAt ?? now;
-  const paused = item.type === ORDER_ITEM_TYPE.room ? meter.pausedMs : 0;
   // Whole minutes, as the table card counts them.
-  item.count = Math.max(0, Math.floor((to - from - paused) / MINUTE_MS));
+  item.count = Math.max(0, Math.floor((to - from) / MINUTE_MS));
   item.amountCents = item.priceCents * item.count;
   item.endTime = formatDateTime(to);
 }
@@ -1578,7 +1575,6 @@ function seedOrders(ctx: SeedContext, plan: ShopPlan): void {
           : room.useStatus === ROOM_USE_STATUS.awaitingPayment
             ? end
             : null,
-      pausedMs: 0,
     };
     room.startTime = formatDateTime(start);
     room.pauseDuration = pauseSeconds;
