@@ -1,5 +1,7 @@
 // The demo sign-ins of the stand-in: the start script, the README and the tests print or use them.
-import type { RoleCode } from './data';
+
+/** 1 owner, 2 finance, 3 manager, 4 assistants' supervisor, 5 front desk, 6 hall staff, 7 assistant. */
+export type RoleCode = 1 | 2 | 3 | 4 | 5 | 6 | 7;
 
 export const FLAGSHIP_SHOP_ID = 1n;
 /** Beyond 2^53 on purpose: it must reach the app and come back as exact digits. */

@@ -4,7 +4,7 @@ import { serve } from '@hono/node-server';
 import { Hono } from 'hono';
 
 import type { AppEnv, BackofficeConfig, BackofficeContext, BackofficeState } from './context';
-import { seedDatabase } from './data';
+import { priceRunningOrders, seedDatabase } from './data';
 import { faultResponse, takeFault } from './faults';
 import { ApiError, CODE, envelope, jsonResponse, sleep } from './http';
 import { registerAdminRoutes } from './routes/admin';
@@ -111,6 +111,12 @@ export function createBackoffice(options: BackofficeOptions): Backoffice {
     if (account === undefined) return jsonResponse(SIGNED_OUT_BODY, 401);
     c.set('account', account);
     return next();
+  });
+
+  // Running orders are priced from the clock, so their minutes and amounts grow as the cards' do.
+  app.use('/mms/*', async (_c, next) => {
+    priceRunningOrders(state.db, config.now());
+    await next();
   });
 
   registerAuthRoutes(app, ctx);

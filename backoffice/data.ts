@@ -2,14 +2,20 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 
 import type { Cents } from './money';
 import { yuan } from './money';
+import type { RoleCode } from './accounts';
 import { DEMO_ACCOUNTS, FLAGSHIP_SHOP_ID, RIVERSIDE_SHOP_ID } from './accounts';
-import { MINUTE_MS, addDays, formatCompact, formatDate, formatDateTime } from './time';
+import {
+  MINUTE_MS,
+  addDays,
+  formatCompact,
+  formatDate,
+  formatDateTime,
+  parseDateTime,
+} from './time';
 
 // ---------------------------------------------------------------------------------------------
 // Codes and their display names
 // ---------------------------------------------------------------------------------------------
-
-export type RoleCode = 1 | 2 | 3 | 4 | 5 | 6 | 7;
 
 export const ROLE_NAMES: Readonly<Record<RoleCode, string>> = {
   1: '店主',
@@ -356,6 +362,13 @@ export interface Order {
   payments: OrderPayment[];
   refundCents: Cents;
   logs: OrderLogEntry[];
+  /** Running orders: the clock their table and assistant lines are priced by. */
+  meter: OrderMeter | null;
+}
+
+export interface OrderMeter {
+  /** When the clock stopped (a pause began, the bill was asked for); null while it runs. */
+  stoppedAt: number | null;
 }
 
 export interface CouponGroup {
@@ -461,6 +474,7 @@ export interface Db {
 // Demo accounts
 // ---------------------------------------------------------------------------------------------
 
+export type { RoleCode } from './accounts';
 export { FLAGSHIP_SHOP_ID, RIVERSIDE_SHOP_ID } from './accounts';
 
 function digest(salt: string, password: string): Buffer {
@@ -522,6 +536,33 @@ export function orderTotals(order: Order): OrderTotals {
     refundCents: order.refundCents,
     actualCents: paidCents - order.refundCents,
   };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Running orders, priced from the clock
+// ---------------------------------------------------------------------------------------------
+
+/** Where a running line's clock stands: minutes and amount up to now, or to where it stopped. */
+function meterLine(item: OrderItem, meter: OrderMeter, now: number): void {
+  const from = parseDateTime(item.time);
+  if (from === null) return;
+  const to = meter.stoppedAt ?? now;
+  // Whole minutes, as the table card counts them.
+  item.count = Math.max(0, Math.floor((to - from) / MINUTE_MS));
+  item.amountCents = item.priceCents * item.count;
+  item.endTime = formatDateTime(to);
+}
+
+/** Table and assistant lines of the running orders, priced up to `now`. */
+export function priceRunningOrders(db: Db, now: number): void {
+  for (const order of db.orders) {
+    if (order.status !== ORDER_STATUS.running || order.meter === null) continue;
+    for (const item of order.items) {
+      if (item.type === ORDER_ITEM_TYPE.room || item.type === ORDER_ITEM_TYPE.assistant) {
+        meterLine(item, order.meter, now);
+      }
+    }
+  }
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -680,7 +721,7 @@ const SHOP_PLANS: readonly ShopPlan[] = [
       ['朱琳', 0],
     ],
     floor: [2, 2, 0, 3, 0, 2, 5, 0, 2, 1, 0, 2, 4],
-    completedOrders: 70,
+    completedOrders: 160,
   },
   {
     id: RIVERSIDE_SHOP_ID,
@@ -721,7 +762,7 @@ const SHOP_PLANS: readonly ShopPlan[] = [
       ['傅明', 1],
     ],
     floor: [2, 0, 2, 3, 0, 2, 0, 5],
-    completedOrders: 36,
+    completedOrders: 90,
   },
 ];
 
@@ -1278,6 +1319,7 @@ function buildOrder(ctx: SeedContext, draft: OrderDraft, tag: string): Order {
     payments: [],
     refundCents: 0,
     logs,
+    meter: null,
   };
 }
 
@@ -1324,12 +1366,14 @@ function settleOrder(ctx: SeedContext, order: Order, end: number): void {
     }
   }
 
+  // Every discount comes off the table fee, which never goes below nothing.
+  const tableLeft = (): Cents => tableCents - orderTotals(order).discountCents;
   const members = db.members.filter((m) => m.shopId === order.shopId);
   const member = members.length > 0 && rng.chance(0.4) ? rng.pick(members) : undefined;
   if (member !== undefined) {
     order.userId = member.id;
     if (member.levelName !== '普通会员') {
-      const off = Math.floor(tableCents / 10);
+      const off = Math.floor(tableLeft() / 10);
       if (off > 0)
         order.discounts.push({ kind: 2, name: '会员九折', amountCents: off, couponGroupId: null });
     }
@@ -1337,7 +1381,7 @@ function settleOrder(ctx: SeedContext, order: Order, end: number): void {
 
   let due = orderTotals(order).totalCents - orderTotals(order).discountCents;
   const odd = due % 100;
-  if (odd > 0 && due > 100) {
+  if (odd > 0 && due > 100 && odd <= tableLeft()) {
     order.discounts.push({ kind: 3, name: '抹零', amountCents: odd, couponGroupId: null });
     due -= odd;
   }
@@ -1429,14 +1473,13 @@ function seedOrders(ctx: SeedContext, plan: ShopPlan): void {
     const minute = rng.int(0, 59);
     let daysAgo = rng.int(0, 29);
     let start = at(ctx, daysAgo, hour, minute);
-    const latestToday = now - (minutes + 5) * MINUTE_MS;
-    const openingToday = at(ctx, 0, 10);
-    if (n % 6 === 0 && latestToday >= openingToday) {
-      // Part of today's business is already closed, so today's figures are not all running.
-      daysAgo = 0;
-      start =
-        openingToday +
-        Math.floor((rng.next() * (latestToday - openingToday)) / MINUTE_MS) * MINUTE_MS;
+    if (n % 20 === 0) {
+      // Part of today's business is already paid, so today's figures are not all running.
+      const paidToday = todaysPayTime(ctx, minutes);
+      if (paidToday !== null) {
+        daysAgo = 0;
+        start = paidToday - minutes * MINUTE_MS;
+      }
     }
     // An order that would still be open now moves to an earlier day.
     while (start + (minutes + 5) * MINUTE_MS > now && daysAgo < 30) {
@@ -1524,12 +1567,40 @@ function seedOrders(ctx: SeedContext, plan: ShopPlan): void {
         text: '暂停计时',
       });
     }
+    // The clock stops where the pause began or the bill was asked for; lines are priced by it.
+    order.meter = {
+      stoppedAt:
+        room.useStatus === ROOM_USE_STATUS.paused
+          ? now - pauseSeconds * 1000
+          : room.useStatus === ROOM_USE_STATUS.awaitingPayment
+            ? end
+            : null,
+    };
     room.startTime = formatDateTime(start);
     room.pauseDuration = pauseSeconds;
     room.orderNo = order.orderNo;
     room.light = room.useStatus !== ROOM_USE_STATUS.awaitingPayment;
     db.orders.push(order);
   }
+}
+
+/**
+ * A moment of today up to five minutes ago at which an order of `minutes` could have been paid
+ * within opening hours (10:00 to 02:00): after the day's opening, or else in the small hours of
+ * last night's business. Null so early in the day that nothing could have been paid yet.
+ */
+function todaysPayTime(ctx: SeedContext, minutes: number): number | null {
+  const latest = ctx.now - 5 * MINUTE_MS;
+  const opening = at(ctx, 0, 10);
+  const [from, to] =
+    latest - minutes * MINUTE_MS >= opening
+      ? [opening + minutes * MINUTE_MS, latest]
+      : [at(ctx, 0, 0, 1), Math.min(latest, at(ctx, 0, 2))];
+  if (to < from) return null;
+  // A short stretch of business holds fewer orders (but some, so today is never blank).
+  const draw = ctx.rng.next();
+  if (draw > Math.max(0.2, (to - from) / (6 * 60 * MINUTE_MS))) return null;
+  return from + Math.floor((ctx.rng.next() * (to - from)) / MINUTE_MS) * MINUTE_MS;
 }
 
 /** Top-ups within the seeded month, made after the orders so no balance ever goes negative. */
@@ -1541,6 +1612,25 @@ function seedRecentRecharges(ctx: SeedContext): void {
     if (when > ctx.now) continue;
     addBalance(ctx, member, BALANCE_TYPE.recharge, CARD_TYPE.stored, 50000, when, '0', '充500送50');
     addBalance(ctx, member, BALANCE_TYPE.gift, CARD_TYPE.tableFee, 5000, when, '0', '充值赠送');
+  }
+  // Someone in each shop has topped up today already, once the day is a little under way.
+  const sinceMidnight = Math.floor((ctx.now - at(ctx, 0, 0)) / MINUTE_MS);
+  if (sinceMidnight > 15) {
+    for (const shop of ctx.db.shops) {
+      const member = rng.pick(ctx.db.members.filter((m) => m.shopId === shop.id));
+      const when = ctx.now - rng.int(10, Math.min(240, sinceMidnight - 1)) * MINUTE_MS;
+      addBalance(
+        ctx,
+        member,
+        BALANCE_TYPE.recharge,
+        CARD_TYPE.stored,
+        100000,
+        when,
+        '0',
+        '充1000送150',
+      );
+      addBalance(ctx, member, BALANCE_TYPE.gift, CARD_TYPE.tableFee, 15000, when, '0', '充值赠送');
+    }
   }
   ctx.db.balanceRecords.sort((a, b) => a.time.localeCompare(b.time) || a.id - b.id);
 }
@@ -1603,5 +1693,6 @@ export function seedDatabase(now: number, publicUrl: string): Db {
   seedMemberRecharges(ctx);
   for (const plan of SHOP_PLANS) seedOrders(ctx, plan);
   seedRecentRecharges(ctx);
+  priceRunningOrders(db, now);
   return db;
 }

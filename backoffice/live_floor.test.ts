@@ -8,8 +8,10 @@ import { isJsonMap, parseJson } from './json';
 import { RIVERSIDE, signInToken, TEST_AES_KEY } from './test_client';
 
 const NOW = new Date(2024, 4, 10, 15, 30, 0).getTime();
+/** The stand-in's clock; a test may move it on. */
+let clock = NOW;
 
-let bo = createBackoffice({ aesKey: TEST_AES_KEY, publicUrl: 'http://bo.test', now: () => NOW });
+let bo = createBackoffice({ aesKey: TEST_AES_KEY, publicUrl: 'http://bo.test', now: () => clock });
 
 interface Reply {
   text: string;
@@ -34,6 +36,7 @@ interface RoomWire {
   name: string;
   useStatus: number;
   startTime: string | null;
+  pauseDuration: number;
   orderNo: string;
   areaName: string;
 }
@@ -45,7 +48,8 @@ async function rooms(path: string, token = frontdesk): Promise<RoomWire[]> {
 }
 
 beforeEach(async () => {
-  bo = createBackoffice({ aesKey: TEST_AES_KEY, publicUrl: 'http://bo.test', now: () => NOW });
+  clock = NOW;
+  bo = createBackoffice({ aesKey: TEST_AES_KEY, publicUrl: 'http://bo.test', now: () => clock });
   frontdesk = await signIn('frontdesk');
 });
 
@@ -174,6 +178,39 @@ describe('unpaid figures and running orders', () => {
 
     const none = await get(`/mms/order/detail?roomId=${String(idle.id)}`, frontdesk);
     expect(none.body).toMatchObject({ code: 200, data: null });
+  });
+
+  it("prices running orders from the clock, in step with the table card's minutes", async () => {
+    const list = await rooms('/mms/room/list?shopId=1');
+    const lineOf = async (roomId: number, type: number): Promise<JsonMap> => {
+      const order = (await get(`/mms/order/detail?roomId=${roomId}`, frontdesk)).body.data;
+      return ((order as JsonMap).itemList as JsonMap[]).find((i) => i.type === type)!;
+    };
+    // The card counts whole minutes since the start, less the pauses.
+    const cardMinutes = (room: RoomWire) =>
+      Math.trunc((clock - room.pauseDuration * 1000 - Date.parse(room.startTime!)) / 60_000);
+    const busy = list.find((r) => r.useStatus === 2)!;
+    const paused = list.find((r) => r.useStatus === 3)!;
+    const awaiting = list.find((r) => r.useStatus === 5)!;
+    const [before, pausedBefore, awaitingBefore] = await Promise.all([
+      lineOf(busy.id, 1),
+      lineOf(paused.id, 1),
+      lineOf(awaiting.id, 1),
+    ]);
+    expect(before.count).toBe(cardMinutes(busy));
+    const pending = async () =>
+      (await get('/mms/order/getNowPending/1?shopId=1', frontdesk)).body.data as JsonMap;
+    const unpaidBefore = Number((await pending()).total);
+
+    clock = NOW + 17 * 60_000 + 30_000;
+    const after = await lineOf(busy.id, 1);
+    expect(after.count).toBe(Number(before.count) + 17);
+    expect(after.count).toBe(cardMinutes(busy));
+    expect(Number(after.amount)).toBeCloseTo(Number(after.price) * Number(after.count));
+    expect(Number((await pending()).total)).toBeGreaterThan(unpaidBefore);
+    // A paused table and one waiting for its bill have stopped their clocks.
+    expect(await lineOf(paused.id, 1)).toEqual(pausedBefore);
+    expect(await lineOf(awaiting.id, 1)).toEqual(awaitingBefore);
   });
 
   it.each([

@@ -24,16 +24,22 @@ async function data<T>(path: string, params: Record<string, string>): Promise<T>
   return reply.data as T;
 }
 
-/** The seeded assistant lines of one assistant, or of the flagship, that began within a day. */
+/** The seeded assistant lines of one assistant, or of the flagship, in the orders paid on a day. */
 function linesOf(day: string, assistantId?: number): OrderItem[] {
   const { db } = client.bo.state;
   const flagship = new Set(db.assistants.filter((a) => a.shopId === 1n).map((a) => a.id));
   return db.orders
-    .filter((o) => o.shopId === 1n)
+    .filter((o) => o.shopId === 1n && o.status === ORDER_STATUS.paid)
+    .filter((o) => o.payTime?.startsWith(day) === true)
     .flatMap((o) => o.items)
     .filter((i) => i.type === ORDER_ITEM_TYPE.assistant && flagship.has(i.refId))
-    .filter((i) => assistantId === undefined || i.refId === assistantId)
-    .filter((i) => i.time.startsWith(day));
+    .filter((i) => assistantId === undefined || i.refId === assistantId);
+}
+
+/** The day an assistant line's order was paid on. */
+function paidDayOf(line: OrderItem): string {
+  const order = client.bo.state.db.orders.find((o) => o.items.includes(line));
+  return order?.payTime?.slice(0, 10) ?? '';
 }
 
 const minutes = (items: readonly OrderItem[]): string =>
@@ -225,8 +231,8 @@ describe("one assistant's duty", () => {
   });
 
   it("matches a day card with that day's orders of the assistant detail", async () => {
-    const [line] = linesOf('2026-12-', snow().id).filter((i) => !i.time.startsWith(TODAY));
-    const day = line.time.slice(0, 10);
+    const [line] = linesOf('2026-12-', snow().id).filter((i) => paidDayOf(i) !== TODAY);
+    const day = paidDayOf(line);
     const [, card] = await data<Map[]>('/mms/assistant/selectByDate?', {
       id: String(snow().id),
       start: `${day} 00:00:00`,
@@ -246,7 +252,7 @@ describe("one assistant's duty", () => {
     expect(card.totalAmount).toBe(yuan(cents));
   });
 
-  it('lists the running orders, splitting work that runs past midnight', async () => {
+  it('lists the running orders priced up to now, splitting work that runs past midnight', async () => {
     const { db } = client.bo.state;
     const order = db.orders.find(
       (o) =>
@@ -254,23 +260,21 @@ describe("one assistant's duty", () => {
     );
     if (order === undefined) throw new Error('no running order with an assistant');
     const item = order.items.find((i) => i.type === ORDER_ITEM_TYPE.assistant)!;
-    Object.assign(item, {
-      time: '2026-12-15 23:30:00',
-      count: 90,
-      priceCents: 200,
-      amountCents: 18000,
-    });
+    Object.assign(item, { time: '2026-12-15 23:30:00', priceCents: 200 });
+    // From 23:30 up to now, or to where the order's clock stopped.
+    const stop = order.meter?.stoppedAt ?? NOW;
+    const served = Math.floor((stop - new Date(2026, 11, 15, 23, 30).getTime()) / 60_000);
 
     const [vo] = await data<Map[]>('/mms/assistant/selectNowOrder?', { id: String(item.refId) });
     expect(vo).toMatchObject({
       startTime: '2026-12-15 23:30:00',
-      amount: '180.00',
-      count: '90',
+      amount: yuan(200 * served),
+      count: String(served),
       roomName: order.roomName,
       beforeZeroAmount: '60.00',
       beforeZeroCount: '30',
-      afterZeroAmount: '120.00',
-      afterZeroCount: '60',
+      afterZeroAmount: yuan(200 * (served - 30)),
+      afterZeroCount: String(served - 30),
       assistantId: item.refId,
       timeLine: '2026-12-15',
     });

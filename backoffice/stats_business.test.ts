@@ -94,7 +94,8 @@ describe("today's figures against yesterday's", () => {
     const room = await data<Record<string, Trend>>('/mms/statistic/selectRoomTurnover', {
       shopId: '1',
     });
-    expect(room.Turnover.now).toBe(day.deskAmount);
+    // The report's table fee is the fee after discounts.
+    expect(room.ActualAmount.now).toBe(day.deskAmount);
 
     // Only two orders left: one today, one yesterday at the same hour with a larger table fee.
     const db = bo.state.db;
@@ -149,10 +150,8 @@ describe('the turnover report', () => {
     expect(week.totalAmount).toMatch(/^\d+\.\d{2}$/);
     expect(sum(week.statisticVos.map((p) => p.totalAmount))).toBe(cents(week.totalAmount));
     expect(sum(week.statisticVos.map((p) => p.deskAmount))).toBe(cents(week.deskAmount));
-    // Cash and member payments make up what was paid; refunds come off it.
-    expect(cents(week.cashAmount) + cents(week.memberAmount) - cents(week.refundValue)).toBe(
-      cents(week.totalAmount),
-    );
+    // Cash and member payments make up what was paid, which is the turnover; refunds stand apart.
+    expect(cents(week.cashAmount) + cents(week.memberAmount)).toBe(cents(week.totalAmount));
 
     const month = await turnover('2024-04-11 00:00:00', '2024-05-10 00:00:00');
     expect(month.statisticVos).toHaveLength(30);

@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { createBackoffice } from './app';
+import type { Order } from './data';
 import { ORDER_STATUS, orderTotals } from './data';
 import type { JsonMap } from './json';
 import { isJsonMap, parseJson } from './json';
@@ -32,6 +33,11 @@ async function get(path: string, token: string): Promise<JsonMap> {
 
 const signIn = (username: string): Promise<string> => signInToken(bo, username);
 
+const paidToday = (): Order[] =>
+  bo.state.db.orders.filter(
+    (o) => o.shopId === 1n && o.status === ORDER_STATUS.paid && o.payTime?.startsWith('2024-05-10'),
+  );
+
 let owner = '';
 
 beforeEach(async () => {
@@ -53,21 +59,16 @@ describe('GET /mms/statistic/selectTurnover', () => {
     expect(data.UseRooms.now).toMatch(/^\d+$/);
   });
 
-  it('sums the orders opened today in the asked shop', async () => {
-    const today = '2024-05-10';
-    const orders = bo.state.db.orders.filter(
-      (o) => o.shopId === 1n && o.startTime.startsWith(today),
-    );
+  it('sums the orders paid today in the asked shop, running ones not yet', async () => {
+    const orders = paidToday();
     expect(orders.length).toBeGreaterThan(0);
     const data = (await get('/mms/statistic/selectTurnover?shopId=1', owner)).data as Record<
       string,
       { now: string }
     >;
-    expect(data.Turnover.now).toBe(yuan(orders.reduce((s, o) => s + orderTotals(o).totalCents, 0)));
+    expect(data.Turnover.now).toBe(yuan(orders.reduce((s, o) => s + orderTotals(o).paidCents, 0)));
     expect(data.UseRooms.now).toBe(String(orders.length));
-    expect(data.OrderNum.now).toBe(
-      String(orders.filter((o) => o.status === ORDER_STATUS.paid).length),
-    );
+    expect(data.OrderNum.now).toBe(String(orders.length));
   });
 
   it('answers each shop with its own figures, the 64-bit id taken exactly', async () => {
@@ -79,10 +80,8 @@ describe('GET /mms/statistic/selectTurnover', () => {
 
   it('shows a new order of today at once', async () => {
     const before = (await get('/mms/statistic/selectTurnover?shopId=1', owner)).data as JsonMap;
-    const order = bo.state.db.orders.find(
-      (o) => o.shopId === 1n && o.startTime.startsWith('2024-05-10'),
-    );
-    if (order === undefined) throw new Error('no order today');
+    const [order] = paidToday();
+    if (order === undefined) throw new Error('no order paid today');
     bo.state.db.orders.push({ ...order, id: 99_999, orderNo: 'X' });
     const after = (await get('/mms/statistic/selectTurnover?shopId=1', owner)).data as JsonMap;
     expect(after.UseRooms).not.toEqual(before.UseRooms);

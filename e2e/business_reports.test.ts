@@ -30,7 +30,50 @@ async function signInAsOwner(page: Page): Promise<void> {
 const dashboardCell = (page: Page, label: '店铺概览' | '营业报表') =>
   page.getByRole('button', { name: label, exact: true });
 
+/** Whole cents of an amount text such as "5860.80". */
+const cents = (text: string | null): number => Math.round(Number(text) * 100);
+
 test.describe('business reports', () => {
+  test("today's figures agree between the dashboard and the shop overview, in both shops", async ({
+    page,
+    agreed: _agreed,
+    backoffice: _backoffice,
+  }) => {
+    await signInAsOwner(page);
+    const board = new DataBoardPageObject(page);
+    await board.expectShown();
+    const overview = new ShopShowPageObject(page);
+    for (const shop of ['栎桐坊·旗舰店', '栎桐坊·江滨店']) {
+      if (shop !== '栎桐坊·旗舰店') await board.chooseShop(shop);
+      await expect(board.switcher).toHaveText(`切换店铺：${shop}`);
+      const read = async (label: string): Promise<string> => {
+        const field = board.field(label);
+        await expect(field).toHaveText(new RegExp(`^${label}\\d+(\\.\\d{2})?$`));
+        return ((await field.textContent()) ?? '').slice(label.length);
+      };
+      const [turnover, table, assistant, product, orders] = [
+        await read('营业额'),
+        await read('台桌费'),
+        await read('助教费'),
+        await read('商品费'),
+        await read('客单数'),
+      ];
+      // The dashboard's turnover is its three fees.
+      expect(cents(table) + cents(assistant) + cents(product)).toBe(cents(turnover));
+      expect(cents(turnover)).toBeGreaterThan(0);
+
+      await dashboardCell(page, '店铺概览').click();
+      await overview.expectShown();
+      await expect(overview.figure('营业概况', '营业额')).toHaveText(turnover);
+      await expect(overview.figure('营业概况', '客单数')).toHaveText(orders);
+      await expect(overview.figure('台桌概况', '实际台桌费')).toHaveText(table);
+      await expect(overview.figure('助教概况', '助教费')).toHaveText(assistant);
+      await expect(overview.figure('商品概况', '商品销售额')).toHaveText(product);
+      await pressBack(page);
+      await board.expectShown();
+    }
+  });
+
   test("the turnover overview shows today's figures and leads to the live floor", async ({
     page,
     agreed: _agreed,

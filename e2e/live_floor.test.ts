@@ -50,6 +50,8 @@ test.describe('live floor', () => {
     await floor.card('A03').click();
     await expect(floor.title).toBeVisible();
 
+    const cardText = (await floor.card('A01').textContent()) ?? '';
+    const cardMinutes = Number(/使用中:(\d+)分钟/.exec(cardText)?.[1]);
     await floor.card('A01').click();
     const order = new RoomStatusPageObject(page);
     await expect(order.title).toBeVisible();
@@ -58,6 +60,13 @@ test.describe('live floor', () => {
     await expect(order.cardValue('优惠券')).toHaveText('未使用优惠券');
     await expect(order.group('台桌消费')).toContainText('中式八球区/A01');
     await expect(order.group('台桌消费')).toContainText(/元\/分钟.*分钟.*元/);
+    // The order is priced up to now, as the card counts: the same minutes (a minute may pass).
+    const minutesText = await order
+      .group('台桌消费')
+      .getByText(/^\d+分钟$/)
+      .textContent();
+    const orderMinutes = Number(minutesText?.replace('分钟', ''));
+    expect([cardMinutes, cardMinutes + 1]).toContain(orderMinutes);
 
     const reloads = ['/mms/room/setting', '/mms/room/list', '/mms/roomFrontSupervisor/'].map(
       (path) => page.waitForRequest((request) => request.url().includes(path)),

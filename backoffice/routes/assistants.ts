@@ -9,7 +9,9 @@ import type { JsonMap } from '../json';
 import type { Cents } from '../money';
 import { yuan } from '../money';
 import type { QueryParams } from '../query';
-import { formatDateTime, parseDateTime } from '../time';
+import type { Span } from '../ledger';
+import { settledOrders } from '../ledger';
+import { addDays, formatDateTime, parseDateTime } from '../time';
 import { assistantDetail, assistantVo } from '../wire';
 
 const NAME_MAX = 20;
@@ -18,7 +20,6 @@ const DESCRIPTION_MAX = 200;
 const AVATAR_MAX = 500;
 const MAX_PAGE_SIZE = 100;
 const DEFAULT_PAGE_SIZE = 10;
-const DAY_END = ' 23:59:59';
 
 // The app's own rule: eleven digits, not starting with 0.
 const PHONE = /^[1-9]\d{10}$/;
@@ -49,12 +50,12 @@ function queryInt(query: QueryParams, key: string, fallback: number, max: number
   return n;
 }
 
-function queryDay(query: QueryParams, key: string): string {
+/** Local midnight of a "yyyy-MM-dd" day. */
+function queryDay(query: QueryParams, key: string): number {
   const text = queryText(query, key);
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(text) || parseDateTime(text) === null) {
-    throw badRequest(`参数“${key}”不是有效的日期（yyyy-MM-dd）`);
-  }
-  return text;
+  const ms = /^\d{4}-\d{2}-\d{2}$/.test(text) ? parseDateTime(text) : null;
+  if (ms === null) throw badRequest(`参数“${key}”不是有效的日期（yyyy-MM-dd）`);
+  return ms;
 }
 
 // ----- body readers ----------------------------------------------------------------------------
@@ -165,16 +166,13 @@ interface ServedLine {
   item: OrderItem;
 }
 
-function servedLines(db: Db, assistant: Assistant, from: string, to: string): ServedLine[] {
-  const lines: ServedLine[] = [];
-  for (const order of db.orders) {
-    if (order.shopId !== assistant.shopId) continue;
-    for (const item of order.items) {
-      if (item.type !== ORDER_ITEM_TYPE.assistant || item.refId !== assistant.id) continue;
-      // The texts share one fixed format, so they compare as times.
-      if (item.time >= from && item.time <= to) lines.push({ order, item });
-    }
-  }
+/** The assistant's work in the orders paid within the span, as the duty statistics count it. */
+function servedLines(db: Db, assistant: Assistant, span: Span): ServedLine[] {
+  const lines: ServedLine[] = settledOrders(db, assistant.shopId, span).flatMap((order) =>
+    order.items
+      .filter((item) => item.type === ORDER_ITEM_TYPE.assistant && item.refId === assistant.id)
+      .map((item) => ({ order, item })),
+  );
   return lines.sort((a, b) => a.item.time.localeCompare(b.item.time));
 }
 
@@ -214,10 +212,10 @@ export function registerAssistantRoutes(app: Hono<AppEnv>, ctx: BackofficeContex
     const assistant = accessibleAssistant(c, ctx, toId(query.get('assistantId'), 'assistantId'));
     const pageNum = queryInt(query, 'pageNum', 1, 1_000_000);
     const pageSize = queryInt(query, 'pageSize', DEFAULT_PAGE_SIZE, MAX_PAGE_SIZE);
-    const startStr = queryDay(query, 'startStr');
-    const endStr = queryDay(query, 'endStr');
-    if (endStr < startStr) throw badRequest('结束日期不能早于开始日期');
-    const lines = servedLines(ctx.state.db, assistant, `${startStr} 00:00:00`, endStr + DAY_END);
+    const first = queryDay(query, 'startStr');
+    const last = queryDay(query, 'endStr');
+    if (last < first) throw badRequest('结束日期不能早于开始日期');
+    const lines = servedLines(ctx.state.db, assistant, { from: first, to: addDays(last, 1) });
     const page = lines.slice((pageNum - 1) * pageSize, pageNum * pageSize);
     return ok({ total: lines.length, orderItemVOS: page.map(orderItemVo) });
   });

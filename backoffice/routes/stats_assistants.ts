@@ -1,7 +1,7 @@
 import type { Context, Hono } from 'hono';
 
 import type { AppEnv, BackofficeContext } from '../context';
-import type { Assistant, AssistantServiceKind, Db, Order, OrderItem, Shop } from '../data';
+import type { Assistant, Db, Order, OrderItem, Shop } from '../data';
 import { accessible, queriedShop } from '../fields';
 import {
   ASSISTANT_LEVEL_NAMES,
@@ -15,26 +15,14 @@ import { badRequest, ok, readQuery, toId } from '../http';
 import type { JsonMap } from '../json';
 import type { Cents } from '../money';
 import { yuan } from '../money';
+import type { DutyKind } from '../ledger';
+import { dutyKind, paidAt, settledOrders } from '../ledger';
 import type { QueryParams } from '../query';
-import {
-  DAY_MS,
-  MINUTE_MS,
-  addDays,
-  formatDate,
-  formatDateTime,
-  parseDateTime,
-  startOfDay,
-} from '../time';
+import { DAY_MS, MINUTE_MS, addDays, formatDate, parseDateTime, startOfDay } from '../time';
 
 /** The longest range of day cards one request may ask for. */
 const MAX_RANGE_DAYS = 366;
 const TOTAL_LINE = '合计';
-
-/**
- * How a duty line counts on the reports: its own service kind, except that work in an order
- * whose table fee came to nothing is "zero table fee" whatever the kind.
- */
-type DutyKind = AssistantServiceKind | 'zeroPlay';
 
 interface DutyLine {
   order: Order;
@@ -54,16 +42,9 @@ function add(sum: Sum, item: OrderItem): void {
   sum.cents += item.amountCents;
 }
 
-function dutyKind(order: Order, item: OrderItem): DutyKind {
-  const tableCents = order.items
-    .filter((i) => i.type === ORDER_ITEM_TYPE.room)
-    .reduce((total, i) => total + i.amountCents, 0);
-  return tableCents === 0 ? 'zeroPlay' : (item.serviceKind ?? 'common');
-}
-
 /**
- * Every assistant line of the shop (or of one assistant) that began within [from, to). Lines
- * belong to the day they began on, as the assistant's day orders do.
+ * Every assistant line of the shop (or of one assistant) in the orders paid within [from, to):
+ * work counts on the day it was paid, as the other reports count it.
  */
 function dutyLines(
   db: Db,
@@ -72,21 +53,15 @@ function dutyLines(
   to: number,
   assistantId?: number,
 ): DutyLine[] {
-  const fromText = formatDateTime(from);
-  const toText = formatDateTime(to);
-  const lines: DutyLine[] = [];
-  for (const order of db.orders) {
-    if (order.shopId !== shopId) continue;
-    for (const item of order.items) {
-      if (item.type !== ORDER_ITEM_TYPE.assistant) continue;
-      if (assistantId !== undefined && item.refId !== assistantId) continue;
-      // The texts share one fixed format, so they compare as times.
-      if (item.time >= fromText && item.time < toText) {
-        lines.push({ order, item, kind: dutyKind(order, item) });
-      }
-    }
-  }
-  return lines;
+  return settledOrders(db, shopId, { from, to }).flatMap((order) =>
+    order.items
+      .filter(
+        (item) =>
+          item.type === ORDER_ITEM_TYPE.assistant &&
+          (assistantId === undefined || item.refId === assistantId),
+      )
+      .map((item) => ({ order, item, kind: dutyKind(order, item) })),
+  );
 }
 
 function total(lines: readonly DutyLine[]): Sum {
@@ -366,9 +341,10 @@ export function registerAssistantStatsRoutes(app: Hono<AppEnv>, ctx: BackofficeC
     // Newest day first, under the range's total.
     for (let day = last; day >= first; day = addDays(day, -1)) {
       const next = addDays(day, 1);
-      const from = formatDateTime(day);
-      const to = formatDateTime(next);
-      const ofDay = lines.filter((l) => l.item.time >= from && l.item.time < to);
+      const ofDay = lines.filter((l) => {
+        const at = paidAt(l.order);
+        return at !== null && at >= day && at < next;
+      });
       days.push(dayEntry(assistant, formatDate(day), ofDay));
     }
     return ok([dayEntry(assistant, TOTAL_LINE, lines), ...days]);

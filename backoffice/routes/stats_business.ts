@@ -3,15 +3,20 @@ import type { Context, Hono } from 'hono';
 import type { AppEnv, BackofficeContext } from '../context';
 import type { Db, DiscountKind, Order, PayType } from '../data';
 import { queriedShop } from '../fields';
+import { BALANCE_TYPE, CARD_TYPE, DISCOUNT_KIND_NAMES, PAY_TYPE_NAMES } from '../data';
+import type { Figures, Span, TodayAndBefore } from '../ledger';
 import {
-  BALANCE_TYPE,
-  CARD_TYPE,
-  DISCOUNT_KIND_NAMES,
-  ORDER_ITEM_TYPE,
-  ORDER_STATUS,
-  PAY_TYPE_NAMES,
-  orderTotals,
-} from '../data';
+  MEMBER_PAY_TYPES,
+  balanceSum,
+  figuresOf,
+  memberPayOf,
+  paidAt,
+  rechargeOf,
+  roomActualOf,
+  settledOrders,
+  todayAndBefore,
+  turnoverOf,
+} from '../ledger';
 import { badRequest, ok, readQuery } from '../http';
 import type { JsonMap } from '../json';
 import type { Cents } from '../money';
@@ -20,15 +25,6 @@ import type { QueryParams } from '../query';
 import { addDays, formatDate, parseDateTime, startOfDay } from '../time';
 import { trend } from '../wire';
 
-/** A half-open span of time [from, to) in epoch milliseconds. */
-interface Span {
-  readonly from: number;
-  readonly to: number;
-}
-
-// Discounts that come off the table fee; rounding comes off the whole bill.
-const TABLE_DISCOUNTS: ReadonlySet<DiscountKind> = new Set<DiscountKind>([1, 2, 4]);
-const MEMBER_PAY_TYPES: ReadonlySet<PayType> = new Set<PayType>([5, 6]);
 // Paid by scanning a code: WeChat, Alipay and the aggregated terminal.
 const SCAN_PAY_TYPES: ReadonlySet<PayType> = new Set<PayType>([1, 2, 4]);
 const TABLE_CARD_PAY: PayType = 6;
@@ -73,135 +69,14 @@ function wholeDays(start: number, end: number): Span {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Figures of a span
-// ---------------------------------------------------------------------------------------------
-
-const paidAt = (order: Order): number | null =>
-  order.payTime === null ? null : parseDateTime(order.payTime);
-
-/** The shop's orders settled within the span: business counts on the day it was paid. */
-function settledOrders(db: Db, shopId: bigint, span: Span): Order[] {
-  return db.orders.filter((order) => {
-    if (order.shopId !== shopId || order.status !== ORDER_STATUS.paid) return false;
-    const at = paidAt(order);
-    return at !== null && at >= span.from && at < span.to;
-  });
-}
-
-interface Figures {
-  orderCount: number;
-  paid: Cents;
-  refund: Cents;
-  room: Cents;
-  roomDiscount: Cents;
-  roomMinutes: number;
-  roomOrders: number;
-  tablesUsed: Set<number>;
-  assistant: Cents;
-  assistantLines: number;
-  assistantOrders: number;
-  assistantsServed: Set<number>;
-  common: Cents;
-  commonMinutes: number;
-  rest: Cents;
-  restMinutes: number;
-  product: Cents;
-  productCost: Cents;
-  productOrders: number;
-  byPayType: Map<PayType, Cents>;
-  byDiscount: Map<DiscountKind, Cents>;
-  /** A member counts once a day, however often they pay. */
-  memberVisits: Set<string>;
-}
-
-function addTo<K>(map: Map<K, Cents>, key: K, cents: Cents): void {
-  map.set(key, (map.get(key) ?? 0) + cents);
-}
-
-function figuresOf(orders: readonly Order[]): Figures {
-  const f: Figures = {
-    orderCount: orders.length,
-    paid: 0,
-    refund: 0,
-    room: 0,
-    roomDiscount: 0,
-    roomMinutes: 0,
-    roomOrders: 0,
-    tablesUsed: new Set(),
-    assistant: 0,
-    assistantLines: 0,
-    assistantOrders: 0,
-    assistantsServed: new Set(),
-    common: 0,
-    commonMinutes: 0,
-    rest: 0,
-    restMinutes: 0,
-    product: 0,
-    productCost: 0,
-    productOrders: 0,
-    byPayType: new Map(),
-    byDiscount: new Map(),
-    memberVisits: new Set(),
-  };
-  for (const order of orders) {
-    const totals = orderTotals(order);
-    f.paid += totals.paidCents;
-    f.refund += totals.refundCents;
-    let hasRoom = false;
-    let hasAssistant = false;
-    let hasProduct = false;
-    for (const item of order.items) {
-      if (item.type === ORDER_ITEM_TYPE.room) {
-        hasRoom = true;
-        f.room += item.amountCents;
-        f.roomMinutes += item.count;
-        f.tablesUsed.add(item.refId);
-      } else if (item.type === ORDER_ITEM_TYPE.assistant) {
-        hasAssistant = true;
-        f.assistant += item.amountCents;
-        f.assistantLines += 1;
-        f.assistantsServed.add(item.refId);
-        if (item.serviceKind === 'common') {
-          f.common += item.amountCents;
-          f.commonMinutes += item.count;
-        } else if (item.serviceKind === 'rest') {
-          f.rest += item.amountCents;
-          f.restMinutes += item.count;
-        }
-      } else if (item.type === ORDER_ITEM_TYPE.product) {
-        hasProduct = true;
-        f.product += item.amountCents;
-        f.productCost += item.costCents;
-      }
-    }
-    if (hasRoom) f.roomOrders += 1;
-    if (hasAssistant) f.assistantOrders += 1;
-    if (hasProduct) f.productOrders += 1;
-    for (const discount of order.discounts) {
-      addTo(f.byDiscount, discount.kind, discount.amountCents);
-      if (TABLE_DISCOUNTS.has(discount.kind)) f.roomDiscount += discount.amountCents;
-    }
-    for (const payment of order.payments) addTo(f.byPayType, payment.payType, payment.amountCents);
-    if (order.userId !== 0 && order.payTime !== null) {
-      f.memberVisits.add(`${order.userId}@${order.payTime.slice(0, 10)}`);
-    }
-  }
-  return f;
-}
-
-const sumOf = (map: Map<PayType, Cents>, keys: ReadonlySet<PayType>): Cents =>
-  [...map].reduce((sum, [key, cents]) => (keys.has(key) ? sum + cents : sum), 0);
-
-/** What the hall keeps: paid less refunded. */
-const turnoverOf = (f: Figures): Cents => f.paid - f.refund;
-
-// ---------------------------------------------------------------------------------------------
 // Texts
 // ---------------------------------------------------------------------------------------------
 
 /** An average amount in yuan; nothing to divide by gives 0.00. */
-const averageYuan = (cents: Cents, count: number): string =>
-  yuan(count === 0 ? 0 : Math.round(cents / count));
+export const averageCents = (cents: Cents, count: number): Cents =>
+  count === 0 ? 0 : Math.round(cents / count);
+
+const averageYuan = (cents: Cents, count: number): string => yuan(averageCents(cents, count));
 
 /** A share as a percentage with two decimals, without the sign. */
 const percent = (part: number, whole: number): string =>
@@ -220,53 +95,19 @@ function enabledAssistants(db: Db, shopId: bigint): number {
   return db.assistants.filter((a) => a.shopId === shopId && a.status === 1).length;
 }
 
-function balanceSum(
-  db: Db,
-  shopId: bigint,
-  span: Span,
-  type: number,
-  card: number | null = null,
-): Cents {
-  return db.balanceRecords
-    .filter((record) => {
-      if (record.shopId !== shopId || record.type !== type) return false;
-      if (card !== null && record.card !== card) return false;
-      const at = parseDateTime(record.time);
-      return at !== null && at >= span.from && at < span.to;
-    })
-    .reduce((sum, record) => sum + record.amountCents, 0);
-}
-
 // ---------------------------------------------------------------------------------------------
 // Today against yesterday
 // ---------------------------------------------------------------------------------------------
 
-interface TodayAndBefore {
-  today: Figures;
-  yesterday: Figures;
-  todaySpan: Span;
-  yesterdaySpan: Span;
-}
+const sumOf = (map: Map<PayType, Cents>, keys: ReadonlySet<PayType>): Cents =>
+  [...map].reduce((sum, [key, cents]) => (keys.has(key) ? sum + cents : sum), 0);
 
-/** Today up to now, against yesterday up to the same time of day. */
-function todayAndBefore(ctx: BackofficeContext, shopId: bigint): TodayAndBefore {
-  const { db } = ctx.state;
-  const now = ctx.config.now();
-  const midnight = startOfDay(now);
-  const yesterday = addDays(now, -1);
-  // "to" is exclusive; one more millisecond keeps an order paid this very second.
-  const todaySpan: Span = { from: midnight, to: now + 1 };
-  const yesterdaySpan: Span = { from: yesterday, to: yesterday + (now - midnight) + 1 };
-  return {
-    today: figuresOf(settledOrders(db, shopId, todaySpan)),
-    yesterday: figuresOf(settledOrders(db, shopId, yesterdaySpan)),
-    todaySpan,
-    yesterdaySpan,
-  };
-}
+const NON_MEMBER_PAY_TYPES: ReadonlySet<PayType> = new Set(
+  PAY_TYPE_ORDER.filter((t) => !MEMBER_PAY_TYPES.has(t)),
+);
 
 /** Builds trend members from one reader applied to today and to yesterday. */
-function trends(
+export function trends(
   pair: TodayAndBefore,
   readers: Readonly<Record<string, (f: Figures) => readonly [value: number, text: string]>>,
 ): JsonMap {
@@ -279,8 +120,8 @@ function trends(
   return data;
 }
 
-const amount = (cents: Cents): readonly [number, string] => [cents, yuan(cents)];
-const count = (n: number): readonly [number, string] => [n, String(n)];
+export const amount = (cents: Cents): readonly [number, string] => [cents, yuan(cents)];
+export const count = (n: number): readonly [number, string] => [n, String(n)];
 const rate = (part: number, whole: number): readonly [number, string] => {
   const text = percent(part, whole);
   return [Number(text), text];
@@ -337,11 +178,9 @@ function turnoverReply(orders: readonly Order[], points: readonly Point[]): Json
   const turnover = turnoverOf(f);
   return {
     totalAmount: yuan(turnover),
-    cashAmount: yuan(
-      sumOf(f.byPayType, new Set(PAY_TYPE_ORDER.filter((t) => !MEMBER_PAY_TYPES.has(t)))),
-    ),
-    memberAmount: yuan(sumOf(f.byPayType, MEMBER_PAY_TYPES)),
-    deskAmount: yuan(f.room),
+    cashAmount: yuan(sumOf(f.byPayType, NON_MEMBER_PAY_TYPES)),
+    memberAmount: yuan(memberPayOf(f)),
+    deskAmount: yuan(roomActualOf(f)),
     assistantAmount: yuan(f.assistant),
     shopAmount: yuan(f.product),
     orderCount: String(f.orderCount),
@@ -354,7 +193,7 @@ function turnoverReply(orders: readonly Order[], points: readonly Point[]): Json
         totalAmount: yuan(turnoverOf(p)),
         assistantAmount: yuan(p.assistant),
         shopAmount: yuan(p.product),
-        deskAmount: yuan(p.room),
+        deskAmount: yuan(roomActualOf(p)),
       };
     }),
   };
@@ -375,7 +214,7 @@ function totalStatement(db: Db, shopId: bigint, span: Span): JsonMap {
   const f = figuresOf(settledOrders(db, shopId, span));
   const turnover = turnoverOf(f);
   const tables = enabledRooms(db, shopId);
-  const memberPay = sumOf(f.byPayType, MEMBER_PAY_TYPES);
+  const memberPay = memberPayOf(f);
   const tableCardPay = f.byPayType.get(TABLE_CARD_PAY) ?? 0;
   const members = db.members.filter((m) => m.shopId === shopId);
   const joined = members.filter((m) => {
@@ -394,7 +233,7 @@ function totalStatement(db: Db, shopId: bigint, span: Span): JsonMap {
     },
     room: {
       roomTurnover: yuan(f.room),
-      roomActualAmount: yuan(f.room - f.roomDiscount),
+      roomActualAmount: yuan(roomActualOf(f)),
       roomDiscountAmount: yuan(f.roomDiscount + tableCardPay),
       roomUseRate: percentText(f.tablesUsed.size, tables),
       roomOrderRate: percentText(f.roomOrders, tables * naturalDays(span)),
@@ -419,7 +258,7 @@ function totalStatement(db: Db, shopId: bigint, span: Span): JsonMap {
     },
     balance: {
       VIPPay: yuan(memberPay),
-      rechargeAmount: yuan(balanceSum(db, shopId, span, BALANCE_TYPE.recharge)),
+      rechargeAmount: yuan(rechargeOf(db, shopId, span)),
       newUser: String(joined.length),
       VIPPayCountRate: percentText(f.memberVisits.size, f.orderCount),
       VIPPayAmountRate: percentText(memberPay, turnover),
@@ -453,11 +292,11 @@ export function registerBusinessStatsRoutes(app: Hono<AppEnv>, ctx: BackofficeCo
   app.get('/mms/statistic/selectRoomTurnover', (c) => {
     const shop = queriedShop(c, ctx);
     const tables = enabledRooms(ctx.state.db, shop.id);
-    const pair = todayAndBefore(ctx, shop.id);
+    const pair = todayAndBefore(ctx.state.db, shop.id, ctx.config.now());
     return ok(
       trends(pair, {
         Turnover: (f) => amount(f.room),
-        ActualAmount: (f) => amount(f.room - f.roomDiscount),
+        ActualAmount: (f) => amount(roomActualOf(f)),
         DiscountTurnover: (f) => amount(f.roomDiscount),
         useRate: (f) => rate(f.tablesUsed.size, tables),
         aveOrderTime: (f) => {
@@ -471,7 +310,7 @@ export function registerBusinessStatsRoutes(app: Hono<AppEnv>, ctx: BackofficeCo
 
   app.get('/mms/statistic/selectCommodityTurnover', (c) => {
     const shop = queriedShop(c, ctx);
-    const pair = todayAndBefore(ctx, shop.id);
+    const pair = todayAndBefore(ctx.state.db, shop.id, ctx.config.now());
     return ok(
       trends(pair, {
         amount: (f) => amount(f.product),
@@ -490,7 +329,7 @@ export function registerBusinessStatsRoutes(app: Hono<AppEnv>, ctx: BackofficeCo
   app.get('/mms/statistic/selectAssistantTurnover', (c) => {
     const shop = queriedShop(c, ctx);
     const assistants = enabledAssistants(ctx.state.db, shop.id);
-    const pair = todayAndBefore(ctx, shop.id);
+    const pair = todayAndBefore(ctx.state.db, shop.id, ctx.config.now());
     return ok(
       trends(pair, {
         AssistantActualAmount: (f) => amount(f.assistant),
@@ -509,9 +348,9 @@ export function registerBusinessStatsRoutes(app: Hono<AppEnv>, ctx: BackofficeCo
   app.get('/mms/statistic/selectBalanceTurnover', (c) => {
     const { db } = ctx.state;
     const shop = queriedShop(c, ctx);
-    const pair = todayAndBefore(ctx, shop.id);
+    const pair = todayAndBefore(ctx.state.db, shop.id, ctx.config.now());
     const consume = (span: Span) => balanceSum(db, shop.id, span, BALANCE_TYPE.consume);
-    const recharge = (span: Span) => balanceSum(db, shop.id, span, BALANCE_TYPE.recharge);
+    const recharge = (span: Span) => rechargeOf(db, shop.id, span);
     const [consumedNow, consumedBefore] = [consume(pair.todaySpan), consume(pair.yesterdaySpan)];
     const [rechargedNow, rechargedBefore] = [
       recharge(pair.todaySpan),

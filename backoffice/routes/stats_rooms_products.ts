@@ -11,6 +11,7 @@ import type { Cents } from '../money';
 import { yuan, yuanNumber } from '../money';
 import type { QueryParams } from '../query';
 import { DAY_MS, addDays, formatDate, parseDateTime, startOfDay } from '../time';
+import { orderRoomActual, settledOrders } from '../ledger';
 
 /** Ten years of days is more than any chart can show; beyond it a range is a typing slip. */
 const RANGE_DAYS_MAX = 3660;
@@ -69,26 +70,12 @@ function oneDay(query: QueryParams): Window {
   return { from, to: addDays(from, 1) };
 }
 
-const within = (window: Window, text: string | null): boolean => {
-  const ms = text === null ? null : parseDateTime(text);
-  return ms !== null && ms >= window.from && ms < window.to;
-};
-
 // ----- tables -------------------------------------------------------------------------------------
 
-/** Table use counts where the table was opened: an order belongs to the moment it started. */
-function ordersOpenedIn(db: Db, shop: Shop, window: Window): Order[] {
-  return db.orders.filter((o) => o.shopId === shop.id && within(window, o.startTime));
-}
-
-const tableLines = (order: Order): OrderItem[] =>
-  order.items.filter((i) => i.type === ORDER_ITEM_TYPE.room);
-
-const tableCents = (order: Order): Cents =>
-  tableLines(order).reduce((sum, i) => sum + i.amountCents, 0);
-
+// Tables and products count as the other reports do: the orders paid in the window, each
+// table at its fee after discounts.
 const tableMinutes = (order: Order): number =>
-  tableLines(order).reduce((sum, i) => sum + i.count, 0);
+  order.items.filter((i) => i.type === ORDER_ITEM_TYPE.room).reduce((sum, i) => sum + i.count, 0);
 
 /** Hours with one decimal, as the area table and the hours chart show them. */
 const hoursText = (minutes: number): string => (Math.round(minutes / 6) / 10).toFixed(1);
@@ -102,7 +89,7 @@ interface AreaUse {
 }
 
 function areaUse(db: Db, shop: Shop, window: Window): AreaUse[] {
-  const orders = ordersOpenedIn(db, shop, window);
+  const orders = settledOrders(db, shop.id, window);
   return listedOfShop(db.areas, shop).map((area) => {
     const ofArea = orders.filter((o) => o.areaId === area.id);
     return {
@@ -110,7 +97,7 @@ function areaUse(db: Db, shop: Shop, window: Window): AreaUse[] {
       tables: db.rooms.filter((r) => r.areaId === area.id && isEnabled(r)).length,
       orders: ofArea.length,
       minutes: ofArea.reduce((sum, o) => sum + tableMinutes(o), 0),
-      cents: ofArea.reduce((sum, o) => sum + tableCents(o), 0),
+      cents: ofArea.reduce((sum, o) => sum + orderRoomActual(o), 0),
     };
   });
 }
@@ -124,10 +111,9 @@ interface ProductSale {
 }
 
 const productLines = (db: Db, shop: Shop, window: Window): OrderItem[] =>
-  db.orders
-    .filter((o) => o.shopId === shop.id)
+  settledOrders(db, shop.id, window)
     .flatMap((o) => o.items)
-    .filter((i) => i.type === ORDER_ITEM_TYPE.product && within(window, i.time));
+    .filter((i) => i.type === ORDER_ITEM_TYPE.product);
 
 /** The shop's enabled products in shelf order: by category, then by the product's own place. */
 function shelf(db: Db, shop: Shop): Product[] {
@@ -209,7 +195,7 @@ function hourly(day: Window, amountAt: (hour: Window) => Cents): Series {
 const tableAmount =
   (db: Db, shop: Shop) =>
   (window: Window): Cents =>
-    ordersOpenedIn(db, shop, window).reduce((sum, o) => sum + tableCents(o), 0);
+    settledOrders(db, shop.id, window).reduce((sum, o) => sum + orderRoomActual(o), 0);
 
 const productAmount =
   (db: Db, shop: Shop) =>
