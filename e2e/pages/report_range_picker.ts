@@ -30,6 +30,18 @@ export class ReportRangePicker {
     await this.confirm();
   }
 
+  /** Taps the first and the last day (the last in this month) and confirms. */
+  async pickDays(first: Date, last: Date): Promise<void> {
+    const monthsBack =
+      (last.getFullYear() - first.getFullYear()) * 12 + last.getMonth() - first.getMonth();
+    await this.open();
+    for (let i = 0; i < monthsBack; i++) await this.switchMonth('上个月');
+    await this.day(first.getDate()).click();
+    for (let i = 0; i < monthsBack; i++) await this.switchMonth('下个月');
+    await this.day(last.getDate()).click();
+    await this.confirm();
+  }
+
   /** Taps one day of this month and confirms: a one-day range. */
   async pickOneDay(day: number): Promise<void> {
     await this.open();
