@@ -78,7 +78,7 @@ test.describe('chart labels', () => {
     expectReadable(texts, dataLabels(texts, values));
   });
 
-  test("the table use's hour chart keeps each label in or above its column", async ({
+  test("the table use's hour chart keeps each label in or above its column, a tap away", async ({
     page,
     agreed: _agreed,
     backoffice: _backoffice,
@@ -110,5 +110,22 @@ test.describe('chart labels', () => {
       const isAbove = label.y + label.height <= column.y;
       expect(isInside || isAbove, `${label.text} in or above its column`).toBe(true);
     }
+
+    // A hidden label's value is a tap away: the finger on its column opens the tooltip.
+    const worked = hours.filter((h) => Number(h.sales) !== 0);
+    expect(columns).toHaveLength(worked.length);
+    const hidden = Math.max(
+      0,
+      worked.findIndex((h) => !labels.some((l) => l.text === String(Number(h.sales)))),
+    );
+    const column = columns[hidden];
+    await page.touchscreen.tap(column.x + column.width / 2, column.y + column.height / 2);
+    const tooltip = report.hourlyChart
+      .locator('div')
+      .filter({ hasText: String(worked[hidden].timePeriod), hasNot: page.locator('svg') })
+      .last();
+    await expect(tooltip).toContainText(
+      Number(worked[hidden].sales).toLocaleString('en-US', { maximumFractionDigits: 2 }),
+    );
   });
 });

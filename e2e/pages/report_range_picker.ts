@@ -22,12 +22,7 @@ export class ReportRangePicker {
 
   /** Taps the first day of last month, then today, and confirms. */
   async pickFromLastMonthToToday(today: Date): Promise<void> {
-    await this.open();
-    await this.switchMonth('上个月');
-    await this.day(1).click();
-    await this.switchMonth('下个月');
-    await this.day(today.getDate()).click();
-    await this.confirm();
+    await this.pickDays(new Date(today.getFullYear(), today.getMonth() - 1, 1), today);
   }
 
   /** Taps the first and the last day (the last in this month) and confirms. */

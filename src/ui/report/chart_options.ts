@@ -101,7 +101,8 @@ const HIDE_OVERLAP = { hideOverlap: true } as const;
 /**
  * A column's label stays inside when the column is high enough for it (a rotated label a
  * little wider than a narrow column still reads across it); otherwise it is drawn just above
- * the column, in the outside colours. Either way it is hidden where it meets another label.
+ * the column, in the outside colours (a column shorter than its label stands low enough to
+ * leave it room). Either way it is hidden where it meets another label.
  */
 export function columnLabelLayout({ rect, labelRect }: LabelLayoutParams): Record<string, unknown> {
   if (labelRect.height + 2 * COLUMN_LABEL_PAD <= rect.height) return HIDE_OVERLAP;
