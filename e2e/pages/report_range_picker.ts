@@ -22,11 +22,18 @@ export class ReportRangePicker {
 
   /** Taps the first day of last month, then today, and confirms. */
   async pickFromLastMonthToToday(today: Date): Promise<void> {
+    await this.pickDays(new Date(today.getFullYear(), today.getMonth() - 1, 1), today);
+  }
+
+  /** Taps the first and the last day (the last in this month) and confirms. */
+  async pickDays(first: Date, last: Date): Promise<void> {
+    const monthsBack =
+      (last.getFullYear() - first.getFullYear()) * 12 + last.getMonth() - first.getMonth();
     await this.open();
-    await this.switchMonth('上个月');
-    await this.day(1).click();
-    await this.switchMonth('下个月');
-    await this.day(today.getDate()).click();
+    for (let i = 0; i < monthsBack; i++) await this.switchMonth('上个月');
+    await this.day(first.getDate()).click();
+    for (let i = 0; i < monthsBack; i++) await this.switchMonth('下个月');
+    await this.day(last.getDate()).click();
     await this.confirm();
   }
 

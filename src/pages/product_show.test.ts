@@ -97,7 +97,7 @@ describe('tracking sections', () => {
     ) as {
       title: { text: string };
       xAxis: { data: string[] };
-      series: Array<{ name: string; itemStyle: { color: string }; data: number[] }>;
+      series: Array<{ name: string; itemStyle: { color: string }; data: unknown[] }>;
     };
     expect(option.title.text).toBe('销量环比');
     expect(option.xAxis.data).toHaveLength(10);
@@ -106,7 +106,9 @@ describe('tracking sections', () => {
       ['昨日销量/件', '#66BB6A'],
       ['今日销量/件', '#FF3D00'],
     ]);
-    expect(option.series[0].data.slice(0, 3)).toEqual([0, 2, 4]);
-    expect(option.series[1].data.slice(0, 3)).toEqual([0, 1, 2]);
+    // A zero is drawn without its label.
+    const zero = { value: 0, label: { show: false } };
+    expect(option.series[0].data.slice(0, 3)).toEqual([zero, 2, 4]);
+    expect(option.series[1].data.slice(0, 3)).toEqual([zero, 1, 2]);
   });
 });

@@ -11,6 +11,7 @@ import {
 } from 'echarts/components';
 import { init, use as registerChartParts } from 'echarts/core';
 import type { EChartsCoreOption, EChartsType } from 'echarts/core';
+import { LabelLayout } from 'echarts/features';
 import { SVGRenderer } from 'echarts/renderers';
 import { useEffect, useRef } from 'react';
 
@@ -24,6 +25,8 @@ registerChartParts([
   LegendComponent,
   TitleComponent,
   AriaComponent,
+  // The options' labelLayout: overlapping data labels are hidden, short columns' moved.
+  LabelLayout,
   SVGRenderer,
 ]);
 

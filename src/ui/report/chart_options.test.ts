@@ -1,13 +1,21 @@
 import { LosslessNumber } from 'lossless-json';
 import { describe, expect, it } from 'vitest';
 import { SalesData } from '@/model/sales_data';
-import { chartValue, columnOption, pieOption, splineOption } from '@/ui/report/chart_options';
+import {
+  chartValue,
+  columnLabelLayout,
+  columnOption,
+  pieOption,
+  pointLabel,
+  splineOption,
+} from '@/ui/report/chart_options';
 
 type Series = {
   name: string;
   type: string;
   smooth?: boolean;
-  label: { show: boolean };
+  label: { show: boolean; rotate?: number };
+  labelLayout: unknown;
   data: unknown[];
 };
 
@@ -75,12 +83,84 @@ describe('cartesian options', () => {
     expect(option.title).toMatchObject({ textStyle: { fontSize: 12, fontWeight: 500 } });
   });
 
+  it('gives a zero no label, and lays out every label so that none covers another', () => {
+    const option = columnOption({
+      title: 't',
+      series: [
+        { name: 'x', color: '#000', points: points(['A', 0], ['B', 3]), kind: 'spline' },
+        { name: 'y', color: '#111', points: points(['A', 2], ['B', 0]) },
+      ],
+    });
+    const series = option.series as Series[];
+    expect(series.map((s) => s.data)).toEqual([
+      [{ value: 0, label: { show: false } }, 3],
+      [2, { value: 0, label: { show: false } }],
+    ]);
+    expect(series[0].labelLayout).toEqual({ hideOverlap: true });
+    expect(series[1].labelLayout).toBe(columnLabelLayout);
+    // The label boxes are as high as the page draws them, with room around them.
+    expect(series[1].label).toMatchObject({ lineHeight: 14, textMargin: 2 });
+  });
+
   it('lets one series be drawn in another kind than the chart', () => {
     const option = columnOption({
       title: 't',
       series: [{ name: 'x', color: '#000', points: points(['A', 1]), kind: 'spline' }],
     });
     expect((option.series as Series[])[0].type).toBe('line');
+  });
+});
+
+describe('pointLabel', () => {
+  it.each([
+    { value: 22792.571428571428, text: '22792.57' },
+    { value: 583.2, text: '583.2' },
+    { value: 12, text: '12' },
+  ])('labels $value as "$text"', ({ value, text }) => {
+    expect(pointLabel({ value })).toBe(text);
+  });
+});
+
+describe('columnLabelLayout', () => {
+  // A column 20 wide standing on the axis at y 200.
+  const column = (height: number) => ({ x: 40, y: 200 - height, width: 20, height });
+  const label = (width: number, height: number) => ({ x: 0, y: 0, width, height });
+
+  it.each([
+    { case: 'a label with 2 px to spare', height: 18, labelHeight: 14, isInside: true },
+    {
+      case: 'an upright label as long as the column allows',
+      height: 34,
+      labelHeight: 30,
+      isInside: true,
+    },
+    { case: 'a label 1 px too high', height: 17, labelHeight: 14, isInside: false },
+    {
+      case: 'an upright label longer than its column',
+      height: 20,
+      labelHeight: 30,
+      isInside: false,
+    },
+  ])('keeps $case inside: $isInside', ({ height, labelHeight, isInside }) => {
+    const layout = columnLabelLayout({ rect: column(height), labelRect: label(14, labelHeight) });
+    expect(layout).toMatchObject({ hideOverlap: true });
+    if (isInside) {
+      expect(layout).toEqual({ hideOverlap: true });
+    } else {
+      // Centred on the column, its lower edge 2 px above the column's top.
+      expect(layout).toMatchObject({
+        x: 50,
+        y: 200 - height - 2 - labelHeight / 2,
+        align: 'center',
+        verticalAlign: 'middle',
+      });
+    }
+  });
+
+  it('keeps a label wider than a high column inside it', () => {
+    expect(columnLabelLayout({ rect: column(150), labelRect: label(40, 14) })).toEqual({
+      hideOverlap: true,
+    });
   });
 });
 
@@ -109,6 +189,21 @@ describe('pieOption', () => {
     expect(option.tooltip).toEqual({ show: false });
     expect(option.legend).toMatchObject({ show: true });
     expect(option).not.toHaveProperty('color');
+  });
+
+  it('gives an empty slice neither text nor line, and hides texts that meet', () => {
+    const option = pieOption({
+      title: 'p',
+      points: [...slices, { label: '微信', value: 0, text: '0元' }],
+    });
+    const [series] = option.series as { data: unknown[]; labelLayout: unknown }[];
+    expect(series.data[2]).toEqual({
+      name: '微信',
+      value: 0,
+      label: { show: false },
+      labelLine: { show: false },
+    });
+    expect(series.labelLayout).toEqual({ hideOverlap: true });
   });
 
   it('uses the palette a screen gives', () => {

@@ -57,6 +57,15 @@ const PIE_RADIUS = { inside: '60%', outside: '52%' } as const;
 const PIE_LABEL_LINE = { length: 10, length2: 8 } as const;
 /** A slice under this share of the pie has no room for its text inside. */
 const THIN = 0.06;
+/**
+ * Every data label's box, as the label layout sees it. The kit takes a text's height from the
+ * width of a wide glyph, which a browser without a CJK font measures at a third of the font
+ * size, while the page draws a 12 px label 14 px high. The margin (of the label's own box, so
+ * that it turns with a rotated label) keeps 4 px between two labels.
+ */
+const DATA_LABEL_BOX = { fontSize: 12, lineHeight: 14, textMargin: 2 } as const;
+/** Room a label needs around it inside its column, and its distance above one it leaves. */
+const COLUMN_LABEL_PAD = 2;
 
 /**
  * A chart value from a reply's number or numeric text; NaN when it is neither, which the
@@ -71,6 +80,54 @@ export function chartValue(value: unknown): number {
 }
 
 const plotted = (value: number): number | null => (Number.isFinite(value) ? value : null);
+
+/** A box as the chart kit reports it, in the chart's pixels. */
+export interface LabelBox {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** What the kit tells a label layout: the label's box and its column's (the host element). */
+export interface LabelLayoutParams {
+  readonly rect: LabelBox;
+  readonly labelRect: LabelBox;
+}
+
+/** Overlapping labels: the one on the larger element stays, the others are hidden. */
+const HIDE_OVERLAP = { hideOverlap: true } as const;
+
+/**
+ * A column's label stays inside when the column is high enough for it (a rotated label a
+ * little wider than a narrow column still reads across it); otherwise it is drawn just above
+ * the column, in the outside colours (a column shorter than its label stands low enough to
+ * leave it room). Either way it is hidden where it meets another label.
+ */
+export function columnLabelLayout({ rect, labelRect }: LabelLayoutParams): Record<string, unknown> {
+  if (labelRect.height + 2 * COLUMN_LABEL_PAD <= rect.height) return HIDE_OVERLAP;
+  return {
+    ...HIDE_OVERLAP,
+    x: rect.x + rect.width / 2,
+    y: rect.y - COLUMN_LABEL_PAD - labelRect.height / 2,
+    align: 'center',
+    verticalAlign: 'middle',
+  };
+}
+
+/**
+ * A point's label: its value to at most two decimals (a computed value such as 22792.571428…
+ * would be wider than the chart); the tooltip still gives it whole.
+ */
+export function pointLabel({ value }: { value: unknown }): string {
+  return typeof value === 'number' ? String(Number(value.toFixed(2))) : '';
+}
+
+/** A point's value; a zero says nothing the axis does not and draws no label. */
+function plottedPoint(value: number | undefined): number | null | Record<string, unknown> {
+  if (value === undefined) return null;
+  return value === 0 ? { value, label: { show: false } } : plotted(value);
+}
 
 function titleOption(text: string, style: ChartTitleStyle | undefined): Record<string, unknown> {
   return {
@@ -132,12 +189,16 @@ export function cartesianOption(
         itemStyle: { color: s.color },
         ...(isColumn ? {} : { lineStyle: { color: s.color } }),
         label: isColumn
-          ? { show: hasDataLabels, position: 'inside', ...(isDense ? { rotate: 90 } : {}) }
-          : { show: hasDataLabels, position: 'top' },
-        data: categories.map((label) => {
-          const value = byLabel.get(label);
-          return value === undefined ? null : plotted(value);
-        }),
+          ? {
+              show: hasDataLabels,
+              position: 'inside',
+              formatter: pointLabel,
+              ...DATA_LABEL_BOX,
+              ...(isDense ? { rotate: 90 } : {}),
+            }
+          : { show: hasDataLabels, position: 'top', formatter: pointLabel, ...DATA_LABEL_BOX },
+        labelLayout: isColumn ? columnLabelLayout : HIDE_OVERLAP,
+        data: categories.map((label) => plottedPoint(byLabel.get(label))),
       };
     }),
   };
@@ -171,11 +232,15 @@ export function pieOption(config: PieChartConfig): Record<string, unknown> {
         label: {
           show: true,
           position: config.labelPosition ?? 'outside',
+          ...DATA_LABEL_BOX,
           formatter: (params: { dataIndex: number }) => texts[params.dataIndex] ?? '',
         },
         labelLine: PIE_LABEL_LINE,
+        labelLayout: HIDE_OVERLAP,
         data: config.points.map((p) => {
           const item = { name: p.label, value: plotted(p.value) };
+          // An empty slice has nothing to label; its text would sit on its neighbour's.
+          if (p.value === 0) return { ...item, label: { show: false }, labelLine: { show: false } };
           // A slice too thin for its text inside gets it beside the slice instead.
           const isThin =
             isInside && total > 0 && Number.isFinite(p.value) && p.value / total < THIN;
