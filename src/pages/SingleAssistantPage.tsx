@@ -479,6 +479,7 @@ export function SingleAssistantPage({ assistantId, type }: SingleAssistantPagePr
       topBar={
         <ReportTopBar
           title="上钟统计"
+          variant="duty"
           onPickDate={() => void handlePickDate()}
           {...(isOwnTab ? { onRefresh: handleTopLeft } : { onBack: handleTopLeft })}
         />
