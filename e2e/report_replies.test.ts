@@ -1,5 +1,5 @@
-import type { APIRequestContext, Page } from '@playwright/test';
-import { BACKOFFICE_URL, expect, storedValue, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, storedValue, test } from './fixtures';
 import { AssistantDataObject } from './pages/assistant_data_page';
 import { AssistantRankObject } from './pages/assistant_rank_page';
 import { DEMO_PASSWORD, LoginPageObject } from './pages/login_page';
@@ -10,6 +10,7 @@ import { ShopShowPageObject } from './pages/shop_show_page';
 import { SingleAssistantObject } from './pages/single_assistant_page';
 import { TabShellObject } from './pages/tab_shell';
 import { swipe } from './pages/touch';
+import { serverData } from './server_data';
 
 type Data = Record<string, unknown>;
 
@@ -17,17 +18,6 @@ const pad = (n: number) => String(n).padStart(2, '0');
 const isoDay = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 const labelDay = (d: Date) => `${d.getFullYear()}年${pad(d.getMonth() + 1)}月${pad(d.getDate())}日`;
 const refused = (message: string) => ({ code: 500, message });
-
-/** What the stand-in answers the signed-in app, to hold the screen against. */
-async function serverData<T>(page: Page, request: APIRequestContext, path: string): Promise<T> {
-  const token = (await storedValue(page, 'token')) ?? '';
-  const reply = await request.get(`${BACKOFFICE_URL}${path}`, {
-    headers: { Authorization: token },
-  });
-  const body = (await reply.json()) as { code: number; data: unknown };
-  expect(body.code).toBe(200);
-  return body.data as T;
-}
 
 /** The paths the page asks for from now on, in order. */
 function askedPaths(page: Page): string[] {
@@ -45,6 +35,13 @@ function answered(page: Page, paths: readonly string[]): Promise<unknown> {
     paths.map((path) => page.waitForResponse((r) => new URL(r.url()).pathname === path)),
   );
 }
+
+/** The first request of each of the table report's three loaders. */
+const ROOM_LOADER_PATHS = [
+  '/mms/statistic/queryRoom',
+  '/mms/statistic/queryRoomTimeRanking',
+  '/mms/statistic/queryRoomAmountRanking',
+] as const;
 
 const isPhone = () => test.info().project.name === 'phone';
 
@@ -140,11 +137,7 @@ test.describe('a range label shows with its figures', () => {
       body: refused('统计失败'),
       times: 3,
     });
-    const allRefused = answered(page, [
-      '/mms/statistic/queryRoom',
-      '/mms/statistic/queryRoomTimeRanking',
-      '/mms/statistic/queryRoomAmountRanking',
-    ]);
+    const allRefused = answered(page, ROOM_LOADER_PATHS);
     await report.picker.pickFromLastMonthToToday(today);
     await allRefused;
     await expect(page.getByText('统计失败').first()).toBeVisible();
@@ -163,11 +156,7 @@ test.describe('a range label shows with its figures', () => {
       times: 2,
     });
     asked.length = 0;
-    const listless = answered(page, [
-      '/mms/statistic/queryRoom',
-      '/mms/statistic/queryRoomTimeRanking',
-      '/mms/statistic/queryRoomAmountRanking',
-    ]);
+    const listless = answered(page, ROOM_LOADER_PATHS);
     await report.picker.pickFromLastMonthToToday(today);
     await listless;
     await page.waitForTimeout(500);
