@@ -101,7 +101,6 @@ export function RoomDataPage() {
     const hourReply = await API.getRoomAmountTimeLine(map);
     if (hourReply === undefined) return;
     const hourData = replyData(hourReply);
-    voList(hourData);
     const hourlyTotal = periodTotal(hourData);
     const dailyPoints = periodPoints(dayData);
     const hourlyPoints = periodPoints(hourData);
