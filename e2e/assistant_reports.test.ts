@@ -1,11 +1,12 @@
-import type { APIRequestContext, Page } from '@playwright/test';
-import { BACKOFFICE_URL, expect, pressBack, storedValue, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, pressBack, storedValue, test } from './fixtures';
 import { AssistantDataObject } from './pages/assistant_data_page';
 import { AssistantInfoObject } from './pages/assistant_info_page';
 import { AssistantRankObject } from './pages/assistant_rank_page';
 import { DEMO_PASSWORD, LoginPageObject } from './pages/login_page';
 import { SingleAssistantObject } from './pages/single_assistant_page';
 import { TabShellObject } from './pages/tab_shell';
+import { serverData } from './server_data';
 
 type Data = Record<string, unknown>;
 
@@ -13,17 +14,6 @@ const pad = (n: number) => String(n).padStart(2, '0');
 const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 const labelText = (d: Date) =>
   `${d.getFullYear()}年${pad(d.getMonth() + 1)}月${pad(d.getDate())}日`;
-
-/** What the stand-in answers the signed-in app, to hold the screen against. */
-async function serverData<T>(page: Page, request: APIRequestContext, path: string): Promise<T> {
-  const token = (await storedValue(page, 'token')) ?? '';
-  const reply = await request.get(`${BACKOFFICE_URL}${path}`, {
-    headers: { Authorization: token },
-  });
-  const body = (await reply.json()) as { code: number; data: unknown };
-  expect(body.code).toBe(200);
-  return body.data as T;
-}
 
 async function signIn(page: Page, account: string): Promise<void> {
   await LoginPageObject.signedIn(page, account, DEMO_PASSWORD);

@@ -371,7 +371,7 @@ export function AssistantRankPage() {
     <Box sx={{ pt: 'env(safe-area-inset-top)', bgcolor: REPORT_COLOR, flexShrink: 0 }}>
       <ReportTopBar
         title="助教陪打数据追踪"
-        variant="compact"
+        variant="ranking"
         onPickDate={() => void handlePickDate()}
       />
       <RangeLabel range={labels} tone="white" sx={{ px: 1.5 }} />

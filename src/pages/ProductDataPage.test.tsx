@@ -8,6 +8,7 @@ import { mockBackOffice, openScreen, pickDays } from '@/test/screen';
 
 const server = mockBackOffice();
 let asked: URL[] = [];
+let isRefusing = false;
 
 const days = (n: number, total: string) => ({
   voList: Array.from({ length: n }, (_, i) => ({ timePeriod: `05-0${i + 3}`, sales: i })),
@@ -24,12 +25,14 @@ const REPLIES: Record<string, unknown> = {
 
 beforeEach(() => {
   asked = [];
+  isRefusing = false;
   vi.spyOn(PopToast, 'warning').mockImplementation(() => undefined);
   localStorage.setItem('current_shop', '1790000000000000002');
   server.use(
     http.get(`${CONFIG.apiBaseUrl}/mms/*`, ({ request }) => {
       const url = new URL(request.url);
       asked.push(url);
+      if (isRefusing) return HttpResponse.json({ code: 500, message: '统计失败' });
       return HttpResponse.json({ code: 200, message: 'ok', data: REPLIES[url.pathname] });
     }),
   );
@@ -70,5 +73,15 @@ describe('ProductDataPage', () => {
       `/mms/statistic/queryCommodityTop10?${SHOP}&${day}&type=2`,
     ]);
     expect(screen.getByText('2024年05月04日--2024年05月04日')).toBeInTheDocument();
+  });
+
+  it('keeps the label and the title of the figures shown while a pick is refused', async () => {
+    open();
+    expect(await screen.findByRole('img', { name: '8日营业额:512.00元' })).toBeInTheDocument();
+    isRefusing = true;
+    await pickDays([4]);
+    await vi.waitFor(() => expect(PopToast.warning).toHaveBeenCalledTimes(3));
+    expect(screen.getByText('2024年05月03日--2024年05月10日')).toBeInTheDocument();
+    expect(screen.getByRole('img', { name: '8日营业额:512.00元' })).toBeInTheDocument();
   });
 });

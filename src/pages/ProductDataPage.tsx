@@ -43,7 +43,7 @@ export function ProductDataPage() {
   const top10Load = useLatestLoad();
   const categoryLoad = useLatestLoad();
 
-  const requestProductData = async ({ range, isSingleDay }: Pick) => {
+  const requestProductData = async ({ range, isSingleDay }: Pick, show: () => void) => {
     const isCurrent = turnoverLoad.begin();
     const shopId = await currentShop();
     const map = productTurnoverRequest(shopId, range, isSingleDay);
@@ -53,21 +53,25 @@ export function ProductDataPage() {
     if (reply === undefined) return;
     const data = replyData(reply);
     const series = { points: periodPoints(data), total: periodTotal(data) };
-    if (isCurrent()) setTurnover(series);
+    if (!isCurrent()) return;
+    setTurnover(series);
+    show();
   };
 
-  const requestTop10 = async ({ range }: Pick) => {
+  const requestTop10 = async ({ range }: Pick, show: () => void) => {
     const isCurrent = top10Load.begin();
     const shopId = await currentShop();
     const reply = await API.getProductTop10(top10Request(shopId, range, TOP10_SHOWN));
     if (reply === undefined) return;
     const points = bestSellerPoints(reply);
-    if (isCurrent()) setBestSellers(points);
+    if (!isCurrent()) return;
+    setBestSellers(points);
+    show();
     // The ranking by money is asked for as the server offers it; nothing shows it.
     await API.getProductTop10(top10Request(shopId, range, TOP10_OTHER));
   };
 
-  const requestProductCategory = async ({ range, isSingleDay }: Pick) => {
+  const requestProductCategory = async ({ range, isSingleDay }: Pick, show: () => void) => {
     const isCurrent = categoryLoad.begin();
     const shopId = await currentShop();
     // Emptied before the request: a failed one leaves no categories of the old range.
@@ -78,7 +82,9 @@ export function ProductDataPage() {
       : await API.getProductCategory(map);
     if (reply === undefined) return;
     const points = categoryPoints(reply);
-    if (isCurrent()) setCategories(points);
+    if (!isCurrent()) return;
+    setCategories(points);
+    show();
   };
 
   const { pick, topBar, picker } = useReportRange<Pick>({

@@ -9,6 +9,7 @@ import { mockBackOffice, openScreen } from '@/test/screen';
 const server = mockBackOffice();
 let asked: URL[] = [];
 let failingCategory: string | null = null;
+let isStockRefused = false;
 
 const info = (nowCount: string, up: boolean) => ({
   nowCount,
@@ -19,6 +20,7 @@ const info = (nowCount: string, up: boolean) => ({
 beforeEach(() => {
   asked = [];
   failingCategory = null;
+  isStockRefused = false;
   vi.spyOn(PopToast, 'warning').mockImplementation(() => undefined);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   localStorage.setItem('current_shop', '1');
@@ -44,6 +46,7 @@ beforeEach(() => {
     }),
     http.get(`${CONFIG.apiBaseUrl}/mms/productInventory/selectStockByShopId`, ({ request }) => {
       asked.push(new URL(request.url));
+      if (isStockRefused) return HttpResponse.json({ code: 500, message: '库存查询失败' });
       return HttpResponse.json({
         code: 200,
         message: 'ok',
@@ -97,6 +100,22 @@ describe('ProductShowPage', () => {
     await vi.waitFor(() => expect(PopToast.warning).toHaveBeenCalledWith('查询失败'));
     expect(asked).toHaveLength(3);
     expect(screen.queryByText('饮料')).toBeNull();
+    const table = screen.getByRole('table', { name: '商品库存表' });
+    expect(within(table).getAllByRole('row')).toHaveLength(1);
+  });
+
+  it('shows the category sections but no "其他" when the stock request is refused', async () => {
+    isStockRefused = true;
+    open();
+    await vi.waitFor(() => expect(PopToast.warning).toHaveBeenCalledWith('库存查询失败'));
+    expect(asked).toHaveLength(6);
+    expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual([
+      '商品库存表',
+      '饮料',
+      '香烟',
+      '零食',
+    ]);
+    expect(screen.queryByText('7件')).toBeNull();
     const table = screen.getByRole('table', { name: '商品库存表' });
     expect(within(table).getAllByRole('row')).toHaveLength(1);
   });

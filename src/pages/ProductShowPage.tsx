@@ -134,11 +134,15 @@ export function ProductShowPage() {
       const otherReply = await API.getOtherProductInfo(map);
       if (otherReply === undefined) return;
       loaded.push(productInfo(otherReply.data));
-      whileOpen(() => setInfos([...loaded]));
+      // Stored, not shown: "其他" comes with the stock rows, so a failed stock request shows
+      // neither.
       const stockReply = await API.ByIdProductInventory(map);
       if (stockReply === undefined) return;
       const stock = stockRows(stockReply);
-      whileOpen(() => setRows(stock));
+      whileOpen(() => {
+        setInfos([...loaded]);
+        setRows(stock);
+      });
     };
     void requestCategoryList().catch(logFailure);
     return () => {

@@ -9,7 +9,9 @@ import { mockBackOffice, openScreen, pickDays } from '@/test/screen';
 
 const server = mockBackOffice();
 let asked: URL[] = [];
-let failing: string | null = null;
+let failing: readonly string[] = [];
+/** Replies that stand in for the usual ones of their paths. */
+let replaced: Record<string, unknown> = {};
 
 const series = (labels: string[], total: string) => ({
   voList: labels.map((timePeriod, i) => ({ timePeriod, sales: i * 10 })),
@@ -30,7 +32,8 @@ const REPLIES: Record<string, unknown> = {
 
 beforeEach(() => {
   asked = [];
-  failing = null;
+  failing = [];
+  replaced = {};
   vi.spyOn(PopToast, 'warning').mockImplementation(() => undefined);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   localStorage.setItem('current_shop', '1');
@@ -38,8 +41,11 @@ beforeEach(() => {
     http.get(`${CONFIG.apiBaseUrl}/mms/*`, ({ request }) => {
       const url = new URL(request.url);
       asked.push(url);
-      if (url.pathname === failing) return HttpResponse.json({ code: 500, message: '统计失败' });
-      return HttpResponse.json({ code: 200, message: 'ok', data: REPLIES[url.pathname] });
+      if (failing.includes(url.pathname) || failing.includes('*')) {
+        return HttpResponse.json({ code: 500, message: '统计失败' });
+      }
+      const data = url.pathname in replaced ? replaced[url.pathname] : REPLIES[url.pathname];
+      return HttpResponse.json({ code: 200, message: 'ok', data });
     }),
   );
   vi.useFakeTimers({ toFake: ['Date'] });
@@ -99,10 +105,56 @@ describe('RoomDataPage', () => {
   });
 
   it('keeps the new day total when the hour request fails', async () => {
-    failing = '/mms/statistic/queryOneDayRoom';
+    failing = ['/mms/statistic/queryOneDayRoom'];
     open();
     expect(await screen.findByRole('img', { name: '0日营业额:88.00元' })).toBeInTheDocument();
     expect(screen.getByRole('img', { name: '0小时营业额:元' })).toBeInTheDocument();
     expect(PopToast.warning).toHaveBeenCalledWith('统计失败');
+  });
+
+  it('ends a loader at a reply without its list: nothing of it stored, nothing more asked', async () => {
+    replaced = {
+      '/mms/statistic/queryRoom': { totalSales: '88.00' },
+      '/mms/statistic/queryRoomTimeRanking': {},
+    };
+    open();
+    await vi.waitFor(() => expect(query('/mms/statistic/queryRoomAmountRanking')).toHaveLength(1));
+    await vi.waitFor(() => expect(query('/mms/statistic/queryRoomTimeRanking')).toHaveLength(1));
+    await vi.waitFor(() => expect(query('/mms/statistic/queryRoom')).toHaveLength(1));
+    expect(query('/mms/statistic/queryOneDayRoom')).toEqual([]);
+    expect(query('/mms/room/selectStatement')).toEqual([]);
+    expect(screen.getByRole('img', { name: '0日营业额:--元' })).toBeInTheDocument();
+  });
+
+  it('keeps the area rows when the area reply of a pick lacks its list', async () => {
+    open();
+    const table = screen.getByRole('table', { name: '台桌区域表' });
+    expect(await within(table).findByText('312.00')).toBeInTheDocument();
+    replaced = { '/mms/statistic/queryRoomTimeRanking': { voList: null } };
+    await pickDays([3, 11]);
+    await vi.waitFor(() => expect(query('/mms/statistic/queryRoomTimeRanking')).toHaveLength(2));
+    expect(query('/mms/room/selectStatement')).toHaveLength(1);
+    expect(within(table).getByText('312.00')).toBeInTheDocument();
+  });
+
+  it('shows a picked range with its first figures, and not while every reply is refused', async () => {
+    open();
+    await screen.findByRole('img', { name: '3小时营业额:66.00元' });
+    failing = ['*'];
+    await pickDays([3, 11]);
+    await vi.waitFor(() => expect(PopToast.warning).toHaveBeenCalledTimes(3));
+    expect(screen.getByText('2024年05月10日--2024年05月10日')).toBeInTheDocument();
+
+    // Only the area table answers: the label comes with its rows.
+    failing = ['/mms/statistic/queryRoom', '/mms/statistic/queryRoomAmountRanking'];
+    replaced = {
+      '/mms/room/selectStatement': [
+        { name: '中式八球区', orderCount: 9, sumTime: '12.0', roomAmount: '540.00' },
+      ],
+    };
+    await pickDays([4, 11]);
+    const table = screen.getByRole('table', { name: '台桌区域表' });
+    expect(await within(table).findByText('540.00')).toBeInTheDocument();
+    expect(screen.getByText('2024年05月04日--2024年05月11日')).toBeInTheDocument();
   });
 });

@@ -18,6 +18,7 @@ import {
   replyData,
   roomAmountRequest,
   statementRows,
+  voList,
 } from '@/pages/room_data';
 import { API } from '@/service/API';
 import { ChartCard } from '@/ui/EChart';
@@ -82,16 +83,21 @@ export function RoomDataPage() {
   const amountLoad = useLatestLoad();
   const areaTimeLoad = useLatestLoad();
 
-  const requestRoomAmount = async ({ range }: Pick) => {
+  const requestRoomAmount = async ({ range }: Pick, show: () => void) => {
     const isCurrent = amountLoad.begin();
     const shopId = await currentShop();
     const map = roomAmountRequest(shopId, range, dayjs());
     const dayReply = await API.getRoomAmountDayInfo(map);
     if (dayReply === undefined) return;
     const dayData = replyData(dayReply);
+    // Without its list the reply ends the loader here, before anything of it is stored.
+    voList(dayData);
     const dailyTotal = periodTotal(dayData);
     // The day total shows even when the hour request below fails.
-    if (isCurrent()) setDaily((current) => ({ ...current, total: dailyTotal }));
+    if (isCurrent()) {
+      setDaily((current) => ({ ...current, total: dailyTotal }));
+      show();
+    }
     const hourReply = await API.getRoomAmountTimeLine(map);
     if (hourReply === undefined) return;
     const hourData = replyData(hourReply);
@@ -101,28 +107,34 @@ export function RoomDataPage() {
     if (!isCurrent()) return;
     setDaily({ points: dailyPoints, total: dailyTotal });
     setHourly({ points: hourlyPoints, total: hourlyTotal });
+    show();
   };
 
-  const requestRoomAreaTime = async ({ range }: Pick) => {
+  const requestRoomAreaTime = async ({ range }: Pick, show: () => void) => {
     const isCurrent = areaTimeLoad.begin();
     const shopId = await currentShop();
     const map = rangeRequest(shopId, range);
     const areaReply = await API.getRoomAreaDayInfo(map);
     if (areaReply === undefined) return;
     const areaData = replyData(areaReply);
+    // Without its list the statement is not asked for, and the rows stay.
+    voList(areaData);
     const statementReply = await API.selectStatement(map);
     if (statementReply === undefined) return;
     const newRows = statementRows(statementReply);
+    if (!isCurrent()) return;
     // The statement rows stand even when the area points below fail to read.
-    if (isCurrent()) setRows(newRows);
+    setRows(newRows);
+    show();
     const newArea = areaHours(areaData);
-    if (isCurrent()) setArea(newArea);
+    setArea(newArea);
   };
 
-  // Asked for as the server offers it; nothing of its reply is shown.
-  const requestRoomAreaAmount = async ({ range }: Pick) => {
+  // Asked for as the server offers it; nothing of its reply is shown, but its answer is a
+  // rebuild like any other.
+  const requestRoomAreaAmount = async ({ range }: Pick, show: () => void) => {
     const shopId = await currentShop();
-    await API.getRoomAreaAmountDayInfo(rangeRequest(shopId, range));
+    if ((await API.getRoomAreaAmountDayInfo(rangeRequest(shopId, range))) !== undefined) show();
   };
 
   const { topBar, picker } = useReportRange<Pick>({

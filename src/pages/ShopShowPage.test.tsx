@@ -71,15 +71,18 @@ describe('shop overview helpers', () => {
 
 const server = mockBackOffice();
 let asked: URLSearchParams[] = [];
+let isRefusing = false;
 
 beforeEach(() => {
   asked = [];
+  isRefusing = false;
   vi.spyOn(PopToast, 'warning').mockImplementation(() => undefined);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   localStorage.setItem('current_shop', '1790000000000000002');
   server.use(
     http.get(`${CONFIG.apiBaseUrl}/mms/statistic/selectTotalStatement`, ({ request }) => {
       asked.push(new URL(request.url).searchParams);
+      if (isRefusing) return HttpResponse.json({ code: 500, message: '统计失败' });
       return HttpResponse.json({ code: 200, message: 'ok', data: sections() });
     }),
   );
@@ -123,5 +126,26 @@ describe('ShopShowPage', () => {
 
     await user.click(screen.getByRole('button', { name: '营业一览' }));
     expect(await screen.findByRole('heading', { name: '营业一览页' })).toBeInTheDocument();
+  });
+
+  it('keeps the rate label of the values shown while a pick has no reply', async () => {
+    open();
+    await pickDays([9], '确定');
+    expect(await screen.findByText('17.37%')).toBeInTheDocument();
+
+    isRefusing = true;
+    await pickDays([10], '确定');
+    await vi.waitFor(() => expect(PopToast.warning).toHaveBeenCalledWith('统计失败'));
+    expect(screen.getByText('翻台率')).toBeInTheDocument();
+    expect(screen.queryByText('开台率')).not.toBeInTheDocument();
+
+    // A pull starts again from "--" under the label of the picked day.
+    isRefusing = false;
+    const list = screen.getByLabelText('店铺概览');
+    fireEvent.pointerDown(list, { pointerId: 1, clientY: 300, button: 0 });
+    fireEvent.pointerMove(list, { pointerId: 1, clientY: 500 });
+    fireEvent.pointerUp(list, { pointerId: 1, clientY: 500 });
+    expect(await screen.findByText('61.54%')).toBeInTheDocument();
+    expect(screen.getByText('开台率')).toBeInTheDocument();
   });
 });

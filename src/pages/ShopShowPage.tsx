@@ -203,6 +203,12 @@ export function readSectionValues(data: unknown, isOpenRate: boolean): SectionVa
   });
 }
 
+/** The values on screen and the rate flag they were read with. */
+interface ShownFigures {
+  readonly values: SectionValues;
+  readonly isOpenRate: boolean;
+}
+
 /** "店铺概览": the shop's key figures of a range in five sections, each figure explained. */
 export function ShopShowPage() {
   const { range, rangeRef, pickDates, picker } = usePickedRange({
@@ -210,7 +216,11 @@ export function ShopShowPage() {
     ofPick: (picked) => summaryRangeOfPick(picked, dayjs()),
     confirmText: '确定',
   });
-  const [values, setValues] = useState<SectionValues>(EMPTY_VALUES);
+  // The rate's label goes with the values it names: a pick changes it when its reply arrives.
+  const [shown, setShown] = useState<ShownFigures>(() => ({
+    values: EMPTY_VALUES,
+    isOpenRate: range.isOpenRate,
+  }));
   const load = useLatestLoad();
   const isTablet = useIsTablet();
   const sizes = REPORT_SIZES.shopOverviewCells[isTablet ? 'tablet' : 'phone'];
@@ -228,7 +238,7 @@ export function ShopShowPage() {
       if (reply === undefined) return;
       const read = readSectionValues(reply.data, current.isOpenRate);
       if (read === null || !isCurrent()) return;
-      setValues(read);
+      setShown({ values: read, isOpenRate: current.isOpenRate });
     } catch (error) {
       // The request wrapper has already warned the user; the figures stay as they were.
       logError('店铺概览error：', error);
@@ -236,9 +246,9 @@ export function ShopShowPage() {
   }, [load, rangeRef]);
 
   const initAsync = useCallback(() => {
-    setValues(EMPTY_VALUES);
+    setShown({ values: EMPTY_VALUES, isOpenRate: rangeRef.current.isOpenRate });
     void initDataRequest();
-  }, [initDataRequest]);
+  }, [initDataRequest, rangeRef]);
 
   useEffect(() => {
     void initDataRequest();
@@ -272,12 +282,12 @@ export function ShopShowPage() {
                 link={{ label: section.link, onClick: () => functionButtonClicked(sectionIndex) }}
               />
               <FigureGrid>
-                {sectionFigures(section, range.isOpenRate).map((f, index) => (
+                {sectionFigures(section, shown.isOpenRate).map((f, index) => (
                   <FigureCell
                     key={`${section.member}-${index}`}
                     variant="info"
                     label={f.label}
-                    value={values[sectionIndex][index]}
+                    value={shown.values[sectionIndex][index]}
                     info={f.definition}
                     valueBoxHeight={sizes.valueBoxHeight}
                   />

@@ -164,6 +164,7 @@ describe('duty helpers', () => {
 
 const server = setupServer();
 let asked: { path: string; query: Record<string, string> }[] = [];
+let isHeaderRefused = false;
 
 const days = [
   { timeLine: '合计', totalTime: '95', totalAmount: '190.00', assistantId: 7 },
@@ -174,6 +175,7 @@ const days = [
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => {
   asked = [];
+  isHeaderRefused = false;
   vi.spyOn(PopToast, 'warning').mockImplementation(() => undefined);
   vi.spyOn(PopToast, 'success').mockImplementation(() => undefined);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -184,6 +186,7 @@ beforeEach(() => {
       asked.push({ path: String(params.what), query });
       if (params.what === 'selectByDate') return reply(days);
       if (params.what === 'selectSingleAssistantTurnover') {
+        if (isHeaderRefused) return HttpResponse.json({ code: 500, message: '查询失败' });
         return reply({ avatar: 'x', todayTime: '35', todayAmount: '70.00' });
       }
       return reply([
@@ -283,6 +286,18 @@ describe('SingleAssistantPage', () => {
 
     act(() => Navigator.dispatchBack());
     expect(Navigator.stack.get()).toHaveLength(2);
+  });
+
+  it('shows the days answered before a refused header request with the next rebuild', async () => {
+    isHeaderRefused = true;
+    open(1);
+    await screen.findByText('计费中');
+    await vi.waitFor(() => expect(PopToast.warning).toHaveBeenCalledWith('查询失败'));
+
+    await userEvent.click(screen.getByRole('button', { name: '刷新' }));
+    expect(await screen.findByText('合计：2026-12-01 — 2026-12-16')).toBeInTheDocument();
+    expect(screen.getByText('2026-12-15')).toBeInTheDocument();
+    expect(askedFor('selectByDate')).toHaveLength(1);
   });
 
   it('closes a pushed page by its back icon only', async () => {

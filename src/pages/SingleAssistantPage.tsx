@@ -5,7 +5,7 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import dayjs from 'dayjs';
 import type { Dayjs } from 'dayjs';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Navigator } from '@/navigation/navigator';
 import { AssistantPicture } from '@/pages/shop_manager/assistant/assistant_common';
@@ -392,9 +392,13 @@ function RunningOrderCard({ entry, onOpen }: { entry: JsonMap; onOpen: (e: JsonM
   );
 }
 
-interface Duty {
+/** What the screen holds; the view shows a copy taken at each rebuild. */
+interface DutyState {
+  /** The range the stored days were asked for. */
+  readonly range: { readonly start: string; readonly end: string };
   readonly days: readonly JsonMap[];
   readonly header: JsonMap;
+  readonly orders: readonly JsonMap[];
 }
 
 /** One assistant's time on duty and earnings: role 7's own tab, or pushed for one assistant. */
@@ -404,29 +408,47 @@ export function SingleAssistantPage({ assistantId, type }: SingleAssistantPagePr
   useBackKeyBlock();
   const { picker, pickRange } = useDateRangePicker();
   // The default range is fixed at creation; a pick replaces it.
-  const [initialRange] = useState(() => defaultDutyRange(dayjs()));
-  const [range, setRange] = useState(initialRange);
-  const [duty, setDuty] = useState<Duty>({ days: [], header: {} });
-  const [orders, setOrders] = useState<readonly JsonMap[]>([]);
+  const [initial] = useState<DutyState>(() => ({
+    range: defaultDutyRange(dayjs()),
+    days: [],
+    header: {},
+    orders: [],
+  }));
+  // Each list is stored as its own reply comes in, and shows with the next rebuild: days
+  // answered before a refused header request show once the orders reload.
+  const held = useRef(initial);
+  const [view, setView] = useState(initial);
   const [tapGuard] = useState(() => new TapGuard());
   const dutyLoad = useLatestLoad();
   const orderLoad = useLatestLoad();
+
+  const hold = useCallback((change: Partial<DutyState>) => {
+    held.current = { ...held.current, ...change };
+  }, []);
+  const rebuild = useCallback(() => setView(held.current), []);
 
   const getAssistantDailyTurn = useCallback(
     async (start: string, end: string) => {
       const isCurrent = dutyLoad.begin();
       const days = entriesOf(await API.assistantTurnOverList({ id: assistantId, start, end }));
+      if (!isCurrent()) return;
+      // The first card's title names the range of the days below it.
+      hold({ days, range: { start, end } });
       const header = headerDataOf(await API.getAssistantTurnOverTop({ id: assistantId }));
-      if (isCurrent()) setDuty({ days, header });
+      if (!isCurrent()) return;
+      hold({ header });
+      rebuild();
     },
-    [assistantId, dutyLoad],
+    [assistantId, dutyLoad, hold, rebuild],
   );
 
   const getAssistantTime = useCallback(async () => {
     const isCurrent = orderLoad.begin();
-    const list = entriesOf(await API.selectNowOrder({ id: assistantId }));
-    if (isCurrent()) setOrders(list);
-  }, [assistantId, orderLoad]);
+    const orders = entriesOf(await API.selectNowOrder({ id: assistantId }));
+    if (!isCurrent()) return;
+    hold({ orders });
+    rebuild();
+  }, [assistantId, orderLoad, hold, rebuild]);
 
   const startDuty = useCallback(
     (start: string, end: string) => {
@@ -445,10 +467,9 @@ export function SingleAssistantPage({ assistantId, type }: SingleAssistantPagePr
 
   useEffect(() => {
     // The loaders touch state only after their awaits, never within this effect.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    startDuty(initialRange.start, initialRange.end);
+    startDuty(initial.range.start, initial.range.end);
     startOrders();
-  }, [initialRange, startDuty, startOrders]);
+  }, [initial, startDuty, startOrders]);
 
   const isOwnTab = type === OWN_TAB;
   const handleTopLeft = () => {
@@ -464,7 +485,6 @@ export function SingleAssistantPage({ assistantId, type }: SingleAssistantPagePr
     const picked = await pickRange();
     if (picked === null) return;
     const next = dutyRangeOfPick(picked);
-    setRange(next);
     startDuty(next.start, next.end);
   };
 
@@ -479,27 +499,28 @@ export function SingleAssistantPage({ assistantId, type }: SingleAssistantPagePr
       topBar={
         <ReportTopBar
           title="上钟统计"
+          variant="duty"
           onPickDate={() => void handlePickDate()}
           {...(isOwnTab ? { onRefresh: handleTopLeft } : { onBack: handleTopLeft })}
         />
       }
     >
-      <Header data={duty.header} />
+      <Header data={view.header} />
       <Box
         component="ul"
         aria-label="上钟记录"
         sx={{ listStyle: 'none', m: 0, p: '5px', display: 'grid', gap: '8px' }}
       >
-        {orders.map((entry, index) => (
+        {view.orders.map((entry, index) => (
           <li key={`order-${index}`}>
             <RunningOrderCard entry={entry} onOpen={handleOpen} />
           </li>
         ))}
-        {duty.days.map((entry, index) => (
+        {view.days.map((entry, index) => (
           <li key={`day-${index}`}>
             <DayCard
               entry={entry}
-              title={dayCardTitle(entry, index + 1, range.start, range.end)}
+              title={dayCardTitle(entry, index + 1, view.range.start, view.range.end)}
               onOpen={handleOpen}
             />
           </li>

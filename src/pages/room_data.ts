@@ -77,8 +77,13 @@ export function periodTotal(data: JsonMap): string {
   return shownText(data.totalSales);
 }
 
+/** "data"."voList"; a reply without it ends its loader before anything of it is stored. */
+export function voList(data: JsonMap): readonly unknown[] {
+  return list(data, 'voList');
+}
+
 export function periodPoints(data: JsonMap): readonly SalesData[] {
-  return mapsOf(list(data, 'voList'), 'voList').map(
+  return mapsOf(voList(data), 'voList').map(
     (item) => new SalesData(text(item, 'timePeriod'), real(item, 'sales')),
   );
 }
@@ -90,7 +95,7 @@ export interface AreaHours {
 }
 
 export function areaHours(data: JsonMap): AreaHours {
-  const areas = mapsOf(list(data, 'voList'), 'voList');
+  const areas = mapsOf(voList(data), 'voList');
   return {
     hours: areas.map((a) => new SalesData(text(a, 'areaName'), numberOf(a, 'count'))),
     perTable: areas.map((a) => new SalesData(text(a, 'areaName'), numberOf(a, 'ave'))),

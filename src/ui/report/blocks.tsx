@@ -36,8 +36,9 @@ export const LINK_BLUE = '#2196F3';
 export const MISSING_FIGURE = '--';
 
 const STANDARD_BAR_HEIGHT = 50;
-const COMPACT_BAR_HEIGHT = 44;
-const BACK_ICON_SIZE = { standard: 22, compact: 18, timeLine: 20 } as const;
+const RANKING_BAR_HEIGHT = 60;
+const BACK_ICON_SIZE = { standard: 22, ranking: 18, timeLine: 20, duty: 30 } as const;
+const TITLE_SIZE = { standard: 18, ranking: 18, timeLine: 18, duty: 20 } as const;
 const TREND_ICON_SIZE = 18;
 const RANGE_DAY_FORMAT = 'YYYY年MM月DD日';
 
@@ -94,8 +95,11 @@ export function TintedIcon({
 
 // ---- Top bar ----
 
-/** standard: under the status bar; compact: below it, smaller arrow; timeLine: deep orange. */
-export type ReportTopBarVariant = 'standard' | 'compact' | 'timeLine';
+/**
+ * standard: under the status bar; ranking: below it, taller, smaller arrow; timeLine: deep
+ * orange; duty: the standard bar with a larger icon and title (one assistant's statistics).
+ */
+export type ReportTopBarVariant = 'standard' | 'ranking' | 'timeLine' | 'duty';
 
 export interface ReportTopBarProps {
   title: string;
@@ -119,7 +123,7 @@ export function ReportTopBar({
   onBack,
 }: ReportTopBarProps) {
   const barColor = variant === 'timeLine' ? TIME_LINE_ORANGE : REPORT_COLOR;
-  const height = variant === 'compact' ? COMPACT_BAR_HEIGHT : STANDARD_BAR_HEIGHT;
+  const height = variant === 'ranking' ? RANKING_BAR_HEIGHT : STANDARD_BAR_HEIGHT;
   const iconSize = BACK_ICON_SIZE[variant];
   const sideWidth = height + 30;
   const handleBack = onBack ?? (() => Navigator.pop());
@@ -129,8 +133,8 @@ export function ReportTopBar({
       sx={{
         bgcolor: barColor,
         color: 'common.white',
-        // The compact bar sits below the status bar: its screen keeps clear of it.
-        pt: variant === 'compact' ? 0 : 'env(safe-area-inset-top)',
+        // The ranking's bar sits below the status bar: its screen keeps clear of it.
+        pt: variant === 'ranking' ? 0 : 'env(safe-area-inset-top)',
         flexShrink: 0,
       }}
     >
@@ -151,7 +155,7 @@ export function ReportTopBar({
             left: sideWidth,
             right: sideWidth,
             textAlign: 'center',
-            fontSize: 18,
+            fontSize: TITLE_SIZE[variant],
             fontWeight: variant === 'timeLine' ? 400 : 700,
             pointerEvents: 'none',
             whiteSpace: 'nowrap',

@@ -11,11 +11,16 @@ export interface ReportRangeOptions<P extends { readonly range: DateRange }> {
   readonly title: string;
   readonly initial: () => P;
   readonly ofPick: (range: DateRange) => P;
-  /** Run side by side on the first show and on each pick; one failing leaves the others be. */
-  readonly loaders: readonly ((pick: P) => Promise<void>)[];
+  /**
+   * Run side by side on the first show and on each pick; one failing leaves the others be.
+   * A loader calls `show` as it stores what it read: the range label changes with the first
+   * figures of its pick, never before them.
+   */
+  readonly loaders: readonly ((pick: P, show: () => void) => Promise<void>)[];
 }
 
 export interface ReportRange<P> {
+  /** The pick that the figures on screen describe. */
   readonly pick: P;
   /** The title with its date button, and the picked days below it. */
   readonly topBar: ReactNode;
@@ -63,18 +68,23 @@ export function useReportRange<P extends { readonly range: DateRange }>({
   ofPick,
   loaders,
 }: ReportRangeOptions<P>): ReportRange<P> {
-  const { range: pick, pickDates, picker } = usePickedRange({ initial, ofPick });
+  const { range: latest, rangeRef, pickDates, picker } = usePickedRange({ initial, ofPick });
+  const [pick, setPick] = useState(latest);
 
   const loadAll = (current: P) => {
+    // A late reply of an older pick brings no label back with it.
+    const show = () => {
+      if (rangeRef.current === current) setPick(current);
+    };
     for (const load of loaders) {
       // The request wrapper has already warned the user; the screen keeps what it showed.
-      void load(current).catch((error: unknown) => logError(`${title}error：`, error));
+      void load(current, show).catch((error: unknown) => logError(`${title}error：`, error));
     }
   };
 
   useEffect(() => {
     // The loaders touch state only after their awaits, never within this effect.
-    loadAll(pick);
+    loadAll(latest);
     // The first show only; picks load by themselves.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -114,9 +114,22 @@ function AssistantForm({ title, id, record }: AssistantFormProps) {
 
   return (
     <EditorScaffold title={title} onConfirm={handleConfirm}>
-      <TextFieldRow form={form} field="nickname" caption="助教艺名：" hint="请输入助教艺名" />
-      <TextFieldRow form={form} field="name" caption="真实姓名：" hint="请输入助教真实姓名" />
-      <TextFieldRow form={form} field="number" caption="助教牌号：" hint="请输入助教牌号" />
+      {/* Plain fields; the level and the introduction alone are outlined. */}
+      <TextFieldRow
+        form={form}
+        field="nickname"
+        caption="助教艺名："
+        hint="请输入助教艺名"
+        isPlain
+      />
+      <TextFieldRow
+        form={form}
+        field="name"
+        caption="真实姓名："
+        hint="请输入助教真实姓名"
+        isPlain
+      />
+      <TextFieldRow form={form} field="number" caption="助教牌号：" hint="请输入助教牌号" isPlain />
       <TextFieldRow
         form={form}
         field="phone"
@@ -124,13 +137,15 @@ function AssistantForm({ title, id, record }: AssistantFormProps) {
         hint="请输入助教联系方式"
         inputMode="tel"
         maxLength={PHONE_LENGTH}
+        isPlain
       />
-      <TextFieldRow form={form} field="price" caption="陪打单价：" hint="请输入助教单价" />
+      <TextFieldRow form={form} field="price" caption="陪打单价：" hint="请输入助教单价" isPlain />
       <TextFieldRow
         form={form}
         field="restPrice"
         caption="特教单价："
         hint="请输入特教单价，如:128元/小时"
+        isPlain
       />
       {/* Validated when it gains focus rather than when it loses it. */}
       <ChoiceFieldRow

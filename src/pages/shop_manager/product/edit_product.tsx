@@ -1,6 +1,4 @@
 // The product form: add a product to a category or modify one.
-import TextField from '@mui/material/TextField';
-import { useId } from 'react';
 import type { ProductList } from '@/mock/model/productListModel';
 import {
   ADD_PRODUCT_TITLE,
@@ -15,12 +13,11 @@ import {
   FieldRow,
   FieldRules,
   PhotoTile,
+  TextFieldRow,
   UPLOAD_RESULT,
-  captionText,
   useEditorForm,
   useEditorRequest,
   usePhotoTile,
-  type EditorForm,
 } from '@/pages/shop_manager/shared/editor_form';
 import { API } from '@/service/API';
 import { PopToast } from '@/service/pop_toast';
@@ -32,50 +29,8 @@ export type EditProductProps = { map: JsonMap };
 type Field = keyof ProductValues;
 
 const UPLOADING_WARNING = '商品图片正在上传中 请稍等';
+const DESCRIPTION_MIN_ROWS = 3;
 const DESCRIPTION_MAX_ROWS = 5;
-
-interface ProductFieldRowProps {
-  form: EditorForm<Field>;
-  field: Field;
-  caption: string;
-  hint: string;
-  /** The prices of a product that exists are shown but cannot be changed. */
-  isLocked?: boolean;
-  isDescription?: boolean;
-}
-
-/** A field row that checks its rule when it loses focus and shows the message under itself. */
-function ProductFieldRow({
-  form,
-  field,
-  caption,
-  hint,
-  isLocked = false,
-  isDescription = false,
-}: ProductFieldRowProps) {
-  const id = useId();
-  const message = form.errors[field];
-  return (
-    <FieldRow caption={caption} htmlFor={id}>
-      <TextField
-        id={id}
-        size="small"
-        fullWidth
-        disabled={isLocked}
-        multiline={isDescription}
-        minRows={isDescription ? 3 : undefined}
-        maxRows={isDescription ? DESCRIPTION_MAX_ROWS : undefined}
-        placeholder={hint}
-        value={form.values[field] ?? ''}
-        onChange={(e) => form.setValue(field, e.target.value)}
-        onBlur={() => form.validateField(field)}
-        error={message !== null}
-        helperText={message ?? undefined}
-        slotProps={{ htmlInput: { 'aria-label': captionText(caption).slice(0, -1) } }}
-      />
-    </FieldRow>
-  );
-}
 
 /** Adds a product to a category, or changes one; closes with {"upload": true} after a save. */
 export function EditProduct({ map }: EditProductProps) {
@@ -143,27 +98,32 @@ export function EditProduct({ map }: EditProductProps) {
 
   return (
     <EditorScaffold title={title} onConfirm={handleConfirm}>
-      <ProductFieldRow form={form} field="name" caption="商品名称" hint="请输入商品名称" />
-      <ProductFieldRow
+      <TextFieldRow form={form} field="name" caption="商品名称" hint="请输入商品名称" isPlain />
+      <TextFieldRow
         form={form}
         field="purchasePrice"
         caption="商品进价"
         hint="请输入商品进价"
         isLocked={!isPriceEditable}
+        isPlain
       />
-      <ProductFieldRow
+      <TextFieldRow
         form={form}
         field="salePrice"
         caption="商品售价"
         hint="请输入商品售价"
         isLocked={!isPriceEditable}
+        isPlain
       />
-      <ProductFieldRow
+      {/* The one field in an outlined box. */}
+      <TextFieldRow
         form={form}
         field="description"
         caption="商品描述"
         hint="请输入商品描述"
-        isDescription
+        multiline
+        minRows={DESCRIPTION_MIN_ROWS}
+        maxRows={DESCRIPTION_MAX_ROWS}
       />
       <FieldRow caption="商品图片">
         <PhotoTile tile={tile} label="选择商品图片" />

@@ -99,9 +99,16 @@ export function EditRoom({ map }: EditRoomProps) {
 
   return (
     <EditorScaffold title={title} onConfirm={handleConfirm}>
-      <TextFieldRow form={form} field="name" caption="台桌名称：" hint="请输入台桌名称" />
-      <TextFieldRow form={form} field="price" caption="台桌单价：" hint="每分钟多少元" />
-      <TextFieldRow form={form} field="minimumCharge" caption="台桌低消：" hint="3小时输入180" />
+      {/* Plain fields; the type alone is outlined. */}
+      <TextFieldRow form={form} field="name" caption="台桌名称：" hint="请输入台桌名称" isPlain />
+      <TextFieldRow form={form} field="price" caption="台桌单价：" hint="每分钟多少元" isPlain />
+      <TextFieldRow
+        form={form}
+        field="minimumCharge"
+        caption="台桌低消："
+        hint="3小时输入180"
+        isPlain
+      />
       <ChoiceFieldRow
         form={form}
         field="tag"

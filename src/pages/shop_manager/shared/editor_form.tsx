@@ -435,7 +435,16 @@ export interface TextFieldRowProps<K extends string> {
   /** Validates on gaining focus instead of losing it (the assistant's level field). */
   validateOnFocus?: boolean;
   multiline?: boolean;
+  minRows?: number;
+  maxRows?: number;
+  /** Shown but not editable (the prices of a product that exists). */
+  isLocked?: boolean;
+  /** Drawn plain on an underline instead of in an outlined box. */
+  isPlain?: boolean;
 }
+
+/** A plain field is as tall as an outlined one, so captions line up with either. */
+const PLAIN_FIELD_SX = { '& .MuiInputBase-root': { minHeight: 40 } } as const;
 
 /** A text field in a field row; it validates itself when it loses focus. */
 export function TextFieldRow<K extends string>({
@@ -448,6 +457,10 @@ export function TextFieldRow<K extends string>({
   transform,
   validateOnFocus = false,
   multiline = false,
+  minRows,
+  maxRows,
+  isLocked = false,
+  isPlain = false,
 }: TextFieldRowProps<K>) {
   const id = useId();
   const message = form.errors[field];
@@ -459,9 +472,14 @@ export function TextFieldRow<K extends string>({
     <FieldRow caption={caption} htmlFor={id}>
       <TextField
         id={id}
+        variant={isPlain ? 'standard' : 'outlined'}
         size="small"
         fullWidth
+        sx={isPlain ? PLAIN_FIELD_SX : undefined}
+        disabled={isLocked}
         multiline={multiline}
+        minRows={minRows}
+        maxRows={maxRows}
         placeholder={hint}
         value={form.values[field] ?? ''}
         onChange={handleChange}

@@ -47,6 +47,8 @@ export const STOCK_IN_COLOR = 'rgba(93, 87, 1, 0.886)';
 export const ROW_GAP_PX = 2;
 export const LIST_BACKGROUND = '#f5f5f5';
 export const ACCENT_RED = '#F44336';
+/** The row pills' outline and text: red accent 200, lighter than the red figures. */
+export const PILL_RED = '#FF5252';
 
 const ROW_RADIUS_PX = 2;
 
@@ -416,8 +418,8 @@ export function RowPill({
         width,
         height,
         borderRadius: `${height / 2}px`,
-        border: `1px solid ${ACCENT_RED}`,
-        color: ACCENT_RED,
+        border: `1px solid ${PILL_RED}`,
+        color: PILL_RED,
         fontSize: 15,
       }}
     >
