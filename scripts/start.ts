@@ -1,36 +1,223 @@
-// `npm start`: the stand-in back office and the app pointed at it.
+// `npm start`: the stand-in back office and a production build of the app pointed at it;
+// `npm run dev` (`--dev`): the same pair with Vite's development server instead.
+// The two servers stop together: on Ctrl-C, on SIGTERM, or when either of them ends.
 import { spawn, type ChildProcess } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const VITE = join(ROOT, 'node_modules/vite/bin/vite.js');
+const DIST = 'dist-start';
+// In node_modules, so that a fresh `npm ci` builds again.
+const BUILD_HASH_FILE = join(ROOT, 'node_modules/.cache/start-build-hash');
+// What a production build is made of, besides the VITE_ variables of the environment.
+const BUILD_INPUTS = [
+  'src',
+  'public',
+  'index.html',
+  'vite.config.ts',
+  'tsconfig.json',
+  'tsconfig.app.json',
+  'package-lock.json',
+  '.env',
+  '.env.local',
+  '.env.production',
+  '.env.production.local',
+];
+const POLL_MS = 150;
+const PARENT_POLL_MS = 250;
+const STOP_GRACE_MS = 5_000;
+
+const isDev = process.argv.includes('--dev');
 const host = '127.0.0.1';
 const backofficePort = process.env.BACKOFFICE_PORT ?? '8787';
 const appPort = process.env.APP_PORT ?? '5173';
 const backoffice = `http://${host}:${backofficePort}`;
-
-const children: ChildProcess[] = [];
-
-function run(command: string, args: string[], env: NodeJS.ProcessEnv): void {
-  const child = spawn(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
-  child.on('exit', (code) => {
-    children.forEach((other) => other !== child && other.kill());
-    process.exit(code ?? 0);
-  });
-  children.push(child);
-}
-
-run('npx', ['tsx', 'backoffice/main.ts'], {
-  BACKOFFICE_HOST: host,
-  BACKOFFICE_PORT: backofficePort,
-  BACKOFFICE_PUBLIC_URL: backoffice,
-});
-run('npx', ['vite', '--host', host, '--port', appPort, '--strictPort'], {
-  APP_PORT: appPort,
+const app = `http://${host}:${appPort}/`;
+const appEnv = {
   VITE_API_BASE_URL: process.env.VITE_API_BASE_URL ?? backoffice,
   VITE_WEB_SITE_URL: process.env.VITE_WEB_SITE_URL ?? `${backoffice}/site/`,
-});
+};
 
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.on(signal, () => children.forEach((child) => child.kill(signal)));
+interface Server {
+  name: string;
+  child: ChildProcess;
+  hasExited: boolean;
 }
 
-// The back office prints the demo accounts when it is up.
-console.log(`\n  App:          http://${host}:${appPort}/\n  Back office:  ${backoffice}/\n`);
+const servers: Server[] = [];
+let isStopping = false;
+
+function say(line: string): void {
+  console.log(`start: ${line}`);
+}
+
+function filesOf(path: string): string[] {
+  if (!existsSync(path)) return [];
+  if (!statSync(path).isDirectory()) return [path];
+  return readdirSync(path, { withFileTypes: true, recursive: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => join(entry.parentPath, entry.name))
+    .sort();
+}
+
+/** A hash of everything the build reads: a build of the same hash is the same build. */
+function buildHash(env: Record<string, string>): string {
+  const hash = createHash('sha256');
+  for (const file of BUILD_INPUTS.flatMap((input) => filesOf(join(ROOT, input)))) {
+    hash.update(relative(ROOT, file)).update('\0').update(readFileSync(file)).update('\0');
+  }
+  for (const [key, value] of Object.entries(env).sort()) hash.update(`${key}=${value}\0`);
+  return hash.digest('hex');
+}
+
+async function buildIfChanged(): Promise<void> {
+  Object.assign(process.env, appEnv);
+  const viteEnv = Object.fromEntries(
+    Object.entries(process.env).filter(
+      (entry): entry is [string, string] => entry[0].startsWith('VITE_') && entry[1] !== undefined,
+    ),
+  );
+  const hash = buildHash(viteEnv);
+  const built = existsSync(BUILD_HASH_FILE) ? readFileSync(BUILD_HASH_FILE, 'utf8') : '';
+  if (built === hash && existsSync(join(ROOT, DIST, 'index.html'))) {
+    say(`the production build in ${DIST}/ is up to date`);
+    return;
+  }
+  say(`building the app into ${DIST}/ (the sources changed since the last build)`);
+  const startedAt = Date.now();
+  const { build } = await import('vite');
+  await build({ root: ROOT, logLevel: 'warn', build: { outDir: DIST, emptyOutDir: true } });
+  say(`built in ${((Date.now() - startedAt) / 1000).toFixed(1)} s`);
+  mkdirSync(dirname(BUILD_HASH_FILE), { recursive: true });
+  writeFileSync(BUILD_HASH_FILE, hash);
+}
+
+function run(name: string, args: string[], env: NodeJS.ProcessEnv, holdOutput = false): Server {
+  // Node itself runs each server (no npx in between), in a process group of its own, so that
+  // a signal to the group reaches the server and whatever it started. No stdin: a background
+  // group that reads the terminal is stopped by it.
+  const child = spawn(process.execPath, args, {
+    cwd: ROOT,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', holdOutput ? 'pipe' : 'inherit', 'inherit'],
+    detached: true,
+  });
+  const server: Server = { name, child, hasExited: false };
+  child.on('exit', (code, signal) => {
+    server.hasExited = true;
+    if (isStopping) {
+      if (servers.every((s) => s.hasExited)) process.exit(process.exitCode ?? 0);
+      return;
+    }
+    const how = signal !== null ? `was ended by ${signal}` : `ended with exit code ${code}`;
+    console.error(`start: the ${name} ${how}; stopping the other server`);
+    stop(code === 0 ? 0 : 1);
+  });
+  child.on('error', (error) => {
+    console.error(`start: the ${name} could not start: ${error.message}`);
+    stop(1);
+  });
+  servers.push(server);
+  return server;
+}
+
+function signalAll(signal: NodeJS.Signals): void {
+  for (const { child, hasExited } of servers) {
+    if (hasExited || child.pid === undefined) continue;
+    try {
+      process.kill(-child.pid, signal);
+    } catch {
+      // Gone already.
+    }
+  }
+}
+
+function stop(exitCode: number): void {
+  if (isStopping) return;
+  isStopping = true;
+  process.exitCode = exitCode;
+  if (servers.every((s) => s.hasExited)) process.exit(exitCode);
+  signalAll('SIGTERM');
+  setTimeout(() => {
+    console.error('start: a server did not stop in time; killing it');
+    signalAll('SIGKILL');
+    process.exit(exitCode === 0 ? 1 : exitCode);
+  }, STOP_GRACE_MS).unref();
+}
+
+async function answers(url: string): Promise<boolean> {
+  try {
+    await fetch(url, { signal: AbortSignal.timeout(1_000) });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+async function waitUntilAnswering(urls: string[]): Promise<boolean> {
+  for (;;) {
+    if (isStopping) return false;
+    const replies = await Promise.all(urls.map(answers));
+    if (replies.every(Boolean)) return true;
+    await new Promise((resolve) => setTimeout(resolve, POLL_MS));
+  }
+}
+
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
+  process.on(signal, () => {
+    if (!isStopping) say('stopping both servers');
+    stop(0);
+  });
+}
+// npm passes a SIGTERM to the shell it runs this script in, and the shell ends without passing
+// it on: a new parent is the sign.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent && !isStopping) {
+    say('npm was stopped; stopping both servers');
+    stop(0);
+  }
+}, PARENT_POLL_MS).unref();
+// Whatever ends this script ends the servers too.
+process.on('exit', () => signalAll('SIGTERM'));
+
+if (!isDev) await buildIfChanged();
+
+const standIn = run(
+  'back office',
+  ['--import', 'tsx', 'backoffice/main.ts'],
+  { BACKOFFICE_HOST: host, BACKOFFICE_PORT: backofficePort, BACKOFFICE_PUBLIC_URL: backoffice },
+  true,
+);
+// The stand-in's own lines (its address and the demo accounts) wait until both servers answer;
+// what it says until then is still shown if it fails.
+let heldOutput: Buffer[] | null = [];
+standIn.child.stdout?.on('data', (chunk: Buffer) => {
+  if (heldOutput) heldOutput.push(chunk);
+  else process.stdout.write(chunk);
+});
+standIn.child.on('exit', () => {
+  if (heldOutput) process.stdout.write(Buffer.concat(heldOutput));
+  heldOutput = null;
+});
+
+const viteArgs = isDev
+  ? [VITE, '--host', host, '--port', appPort, '--strictPort']
+  : [VITE, 'preview', '--outDir', DIST, '--host', host, '--port', appPort, '--strictPort'];
+// Vite's lock against a second server of this checkout: the fixed port already refuses one.
+run(isDev ? 'development server' : 'app server', [...viteArgs, '--bypass-lock'], {
+  APP_PORT: appPort,
+  ...appEnv,
+});
+
+if (await waitUntilAnswering([`${backoffice}/`, app])) {
+  process.stdout.write(Buffer.concat(heldOutput ?? []));
+  heldOutput = null;
+  const what = isDev ? 'development server' : `production build from ${DIST}/`;
+  console.log(
+    `\n  App:          ${app}  (${what})\n  Back office:  ${backoffice}/\n  Stop both with Ctrl-C.\n`,
+  );
+}

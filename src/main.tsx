@@ -3,6 +3,7 @@ import { CacheProvider } from '@emotion/react';
 import { blue } from '@mui/material/colors';
 import CssBaseline from '@mui/material/CssBaseline';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
+import type {} from '@mui/x-date-pickers/themeAugmentation';
 import {
   lazy,
   StrictMode,
@@ -220,7 +221,14 @@ export function MyHomePage() {
 
 // No component whose texts MUI localises is used (the app's texts are its own), so the theme
 // takes no MUI locale: building one costs the start a number formatter.
-const theme = createTheme({ palette: { primary: { main: blue[500] } } });
+const theme = createTheme({
+  palette: { primary: { main: blue[500] } },
+  components: {
+    // Every date picker's month header in the order the app writes dates: "2026年12月", not
+    // the locale's "十二月 2026".
+    MuiDateCalendar: { defaultProps: { slotProps: { calendarHeader: { format: 'YYYY年M月' } } } },
+  },
+});
 
 // The web view is a current Chromium: vendor prefixes would only cost start-up time.
 const styleCache = createCache({ key: 'css', stylisPlugins: [] });

@@ -153,7 +153,10 @@ export function ProductShowPage() {
   const sections = trackingSections(categories, infos);
 
   return (
-    <ReportFrame topBar={<ReportTopBar title="商品数据追踪" isDateLinkInert />}>
+    <ReportFrame
+      topBar={<ReportTopBar title="商品数据追踪" isDateLinkInert />}
+      label="商品数据追踪"
+    >
       <Box sx={{ px: 1.25, pb: 2 }}>
         <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, py: 1 }}>
           商品库存表

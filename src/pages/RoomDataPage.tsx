@@ -153,7 +153,7 @@ export function RoomDataPage() {
   const areaOption = useMemo(() => buildAreaOption(area), [area]);
 
   return (
-    <ReportFrame topBar={topBar}>
+    <ReportFrame topBar={topBar} label="台桌统计">
       <Box sx={{ px: 1.25, pb: 2 }}>
         <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, py: 1 }}>
           台桌区域表

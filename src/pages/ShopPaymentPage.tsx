@@ -234,6 +234,7 @@ export function ShopPaymentPage() {
     <ReportFrame
       topBar={<ReportTopBar title="营业一览" onPickDate={() => void datePickerShow()} />}
       padding={10}
+      label="营业一览"
     >
       <Box component="section" aria-label="营业额分布列表">
         <SectionTitle title="营业额分布列表" />

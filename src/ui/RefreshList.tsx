@@ -232,6 +232,8 @@ export function RefreshList({
   return (
     <Box
       ref={attachScroller}
+      // A name needs a role to belong to.
+      role={ariaLabel === undefined ? undefined : 'region'}
       aria-label={ariaLabel}
       aria-busy={header === 'refreshing' || footer === 'loading'}
       onPointerDown={handlePointerDown}

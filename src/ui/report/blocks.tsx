@@ -676,6 +676,8 @@ export interface ReportFrameProps {
   padding?: number;
   /** Pull-to-refresh and other frames give their own scrolling; then this one does not scroll. */
   isScrollOwn?: boolean;
+  /** Names the scrolling content, which then takes the focus so that keys scroll it. */
+  label?: string;
 }
 
 /** A top bar and one vertical list below it that can always be dragged. */
@@ -686,6 +688,7 @@ export function ReportFrame({
   isTab = false,
   padding = 0,
   isScrollOwn = false,
+  label,
 }: ReportFrameProps) {
   return (
     <Box
@@ -702,6 +705,9 @@ export function ReportFrame({
       ) : (
         <Box
           data-testid="report-scroll"
+          role={label === undefined ? undefined : 'region'}
+          aria-label={label}
+          tabIndex={label === undefined ? undefined : 0}
           sx={{ flex: 1, minHeight: 0, overflowY: 'scroll', overscrollBehaviorY: 'contain' }}
         >
           {/* One pixel taller than the view, so even a short list follows a drag. */}

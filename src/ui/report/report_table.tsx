@@ -23,7 +23,13 @@ export interface ReportTableProps {
 /** A report's table: a white box of fixed height that scrolls under its sticky head. */
 export function ReportTable({ label, head, children, tableSx }: ReportTableProps) {
   return (
-    <Box sx={{ bgcolor: 'common.white', height: TABLE_BOX_HEIGHT, overflow: 'auto' }}>
+    // Rows beyond the box scroll: it takes the focus so that keys scroll it too.
+    <Box
+      role="region"
+      aria-label={label}
+      tabIndex={0}
+      sx={{ bgcolor: 'common.white', height: TABLE_BOX_HEIGHT, overflow: 'auto' }}
+    >
       <Table size="small" stickyHeader aria-label={label} sx={tableSx}>
         <TableHead>
           <TableRow sx={{ height: TABLE_HEAD_HEIGHT }}>{head}</TableRow>

@@ -1,0 +1,129 @@
+// @vitest-environment node
+import { spawn, type ChildProcess } from 'node:child_process';
+import { connect, createServer } from 'node:net';
+import { afterEach, describe, expect, it } from 'vitest';
+
+const HOST = '127.0.0.1';
+const READY_LINE = /App: +http:\/\/127\.0\.0\.1:(\d+)\//;
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.on('error', reject);
+    server.listen(0, HOST, () => {
+      const address = server.address();
+      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
+function isListening(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const socket = connect(port, HOST);
+    socket.once('connect', () => {
+      socket.destroy();
+      resolve(true);
+    });
+    socket.once('error', () => resolve(false));
+  });
+}
+
+async function closedWithin(port: number, ms: number): Promise<boolean> {
+  const deadline = Date.now() + ms;
+  while (Date.now() < deadline) {
+    if (!(await isListening(port))) return true;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  return false;
+}
+
+interface Started {
+  child: ChildProcess;
+  output: () => string;
+  exited: Promise<number | null>;
+}
+
+let running: ChildProcess[] = [];
+
+function npmStart(backofficePort: number, appPort: number): Started {
+  const child = spawn('npm', ['start'], {
+    env: {
+      ...process.env,
+      BACKOFFICE_PORT: String(backofficePort),
+      APP_PORT: String(appPort),
+      // One base address for every run, so that the build is made once, not once per port.
+      VITE_API_BASE_URL: 'http://127.0.0.1:8787',
+      VITE_WEB_SITE_URL: 'http://127.0.0.1:8787/site/',
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  running.push(child);
+  let text = '';
+  child.stdout.on('data', (chunk: Buffer) => (text += chunk.toString()));
+  child.stderr.on('data', (chunk: Buffer) => (text += chunk.toString()));
+  const exited = new Promise<number | null>((resolve) => {
+    child.on('close', (code) => resolve(code));
+  });
+  return { child, output: () => text, exited };
+}
+
+async function waitFor(started: Started, pattern: RegExp, ms: number): Promise<void> {
+  const deadline = Date.now() + ms;
+  while (!pattern.test(started.output())) {
+    if (Date.now() > deadline) throw new Error(`no ${pattern} in:\n${started.output()}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+afterEach(() => {
+  // A failed test leaves nothing running: the script stops its servers when npm goes.
+  for (const child of running) if (child.exitCode === null) child.kill('SIGTERM');
+  running = [];
+});
+
+describe('npm start', () => {
+  it('prints the addresses once both servers answer, and a SIGTERM stops both', async () => {
+    const [backofficePort, appPort] = [await freePort(), await freePort()];
+    const started = npmStart(backofficePort, appPort);
+    await waitFor(started, READY_LINE, 60_000);
+
+    expect(READY_LINE.exec(started.output())?.[1]).toBe(String(appPort));
+    expect(started.output()).toContain(`Back office:  http://127.0.0.1:${backofficePort}/`);
+    // The demo accounts come with the addresses, when both already answer.
+    expect(started.output()).toMatch(/demo accounts[\s\S]*owner +ltf123456[\s\S]*App:/);
+    expect(await isListening(backofficePort)).toBe(true);
+    expect(await isListening(appPort)).toBe(true);
+    const page = await fetch(`http://127.0.0.1:${appPort}/`).then((reply) => reply.text());
+    // The production build, not the development server's page.
+    expect(page).toMatch(/<script type="module" crossorigin src="\/assets\/index-/);
+    // The page names its icon, so the browser asks for no /favicon.ico (which is not there).
+    const icon = /<link rel="icon" [^>]*href="(\/assets\/app_icon-[^"]+)"/.exec(page)?.[1];
+    const iconReply = await fetch(`http://127.0.0.1:${appPort}${icon}`);
+    expect(iconReply.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
+
+    started.child.kill('SIGTERM');
+    await started.exited;
+    expect(await closedWithin(backofficePort, 10_000)).toBe(true);
+    expect(await closedWithin(appPort, 10_000)).toBe(true);
+  }, 90_000);
+
+  it('stops the stand-in and fails with a message when the app server cannot start, without building again', async () => {
+    // A port some other program holds; the script's own knocks on it are hung up at once.
+    const taken = createServer((socket) => socket.destroy());
+    const appPort = await freePort();
+    await new Promise<void>((resolve) => taken.listen(appPort, HOST, resolve));
+    try {
+      const backofficePort = await freePort();
+      const started = npmStart(backofficePort, appPort);
+
+      expect(await started.exited).not.toBe(0);
+      // The build the test before made serves again: the sources did not change.
+      expect(started.output()).toContain('the production build in dist-start/ is up to date');
+      expect(started.output()).toMatch(/start: the app server ended with exit code [1-9]/);
+      expect(started.output()).not.toMatch(READY_LINE);
+      expect(await closedWithin(backofficePort, 10_000)).toBe(true);
+    } finally {
+      await new Promise((resolve) => taken.close(resolve));
+    }
+  }, 90_000);
+});
