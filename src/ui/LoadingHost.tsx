@@ -40,7 +40,8 @@ export function LoadingHost() {
     >
       {text !== null && (
         <Box role="status" aria-live="polite" sx={BOX_SX}>
-          <CircularProgress size={36} sx={{ color: '#fff' }} />
+          {/* The status text beside it is what a screen reader announces. */}
+          <CircularProgress aria-hidden size={36} sx={{ color: '#fff' }} />
           <Typography sx={{ mt: 1, fontSize: 14 }}>{text}</Typography>
         </Box>
       )}
