@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, saveShot, test } from './fixtures';
 import { DataBoardPageObject } from './pages/data_board_page';
 import { LoginPageObject } from './pages/login_page';
 
@@ -87,6 +87,6 @@ for (const width of [0, 360]) {
       expect(text.left).toBeGreaterThanOrEqual(frame.x);
       expect(text.right).toBeLessThanOrEqual(frame.x + frame.width);
     }
-    await banner.screenshot({ path: `/tmp/banner_${testInfo.project.name}_${width}.png` });
+    await saveShot(banner, `banner-${width}`);
   });
 }

@@ -4,8 +4,10 @@ import {
   type APIRequestContext,
   type BrowserContext,
   type ConsoleMessage,
+  type Locator,
   type Page,
 } from '@playwright/test';
+import { join } from 'node:path';
 import { loadEnv } from 'vite';
 
 import {
@@ -88,6 +90,16 @@ export async function openRoute(page: Page, name: string, args?: unknown): Promi
     },
     [name, args] as const,
   );
+}
+
+/**
+ * A picture of the page (or of one block of it) to look at, saved only when E2E_SHOTS names a
+ * folder: `<project>-<name>.png`.
+ */
+export async function saveShot(target: Page | Locator, name: string): Promise<void> {
+  const dir = process.env.E2E_SHOTS;
+  if (!dir) return;
+  await target.screenshot({ path: join(dir, `${test.info().project.name}-${name}.png`) });
 }
 
 /** Sends the back key through the app's one entry point (what Android's back button does). */

@@ -1,5 +1,5 @@
-import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import type { Locator } from '@playwright/test';
+import { expect, saveShot, test } from './fixtures';
 import { AssistantEditorObject } from './pages/assistant_editor_page';
 import { AssistantListObject } from './pages/assistant_list_page';
 import { fieldLook } from './pages/field_look';
@@ -21,12 +21,6 @@ async function expectLooks(fields: [Locator, 'outlined' | 'plain'][]): Promise<v
   }
 }
 
-/** A picture of the screen at phone size, to look at. */
-async function shot(page: Page, name: string): Promise<void> {
-  if (test.info().project.name === 'phone')
-    await page.screenshot({ path: `/tmp/ui15b/${name}.png` });
-}
-
 test('the area pill is red accent; the table form draws its text fields plain, its type outlined', async ({
   page,
   agreed,
@@ -43,7 +37,7 @@ test('the area pill is red accent; the table form draws its text fields plain, i
   await expect(areas.row('中式八球区')).toContainText('30.0元/小时');
   // The price figure keeps its own red.
   await expect(areas.row('中式八球区').getByText('30.0元/小时')).not.toHaveCSS('color', PILL_RED);
-  await shot(page, 'area_list');
+  await saveShot(page, 'area_list');
 
   await pill.tap();
   const tables = new RoomListObject(page, '中式八球区');
@@ -62,7 +56,7 @@ test('the area pill is red accent; the table form draws its text fields plain, i
   await expect(editor.price).toBeFocused();
   await page.keyboard.type('0.8');
   await expect(editor.price).toHaveValue('0.8');
-  await shot(page, 'room_editor');
+  await saveShot(page, 'room_editor');
 });
 
 test('the assistant form outlines only its level and introduction', async ({
@@ -92,7 +86,7 @@ test('the assistant form outlines only its level and introduction', async ({
   await editor.field('助教艺名').tap();
   await editor.field('真实姓名').tap();
   await expect(editor.message('请输入助教艺名')).toBeVisible();
-  await shot(page, 'assistant_editor');
+  await saveShot(page, 'assistant_editor');
 });
 
 test('the product form outlines only its description', async ({ page, agreed, backoffice }) => {
@@ -113,5 +107,5 @@ test('the product form outlines only its description', async ({ page, agreed, ba
     [editor.salePrice, 'plain'],
     [editor.description, 'outlined'],
   ]);
-  await shot(page, 'product_editor');
+  await saveShot(page, 'product_editor');
 });

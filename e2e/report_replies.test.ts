@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, storedValue, test } from './fixtures';
+import { expect, saveShot, storedValue, test } from './fixtures';
 import { AssistantDataObject } from './pages/assistant_data_page';
 import { AssistantRankObject } from './pages/assistant_rank_page';
 import { DEMO_PASSWORD, LoginPageObject } from './pages/login_page';
@@ -44,10 +44,6 @@ const ROOM_LOADER_PATHS = [
 ] as const;
 
 const isPhone = () => test.info().project.name === 'phone';
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (isPhone()) await page.screenshot({ path: `/tmp/ui15b/${name}.png` });
-}
 
 async function openShopOverview(page: Page): Promise<ShopShowPageObject> {
   await LoginPageObject.signedIn(page, 'owner');
@@ -95,7 +91,7 @@ test.describe('a range label shows with its figures', () => {
     await expect(overview.figure('台桌概况', '翻台率')).toHaveText(
       String(range.room.roomOrderRate),
     );
-    await shot(page, 'shop_overview_refused');
+    await saveShot(page, 'shop_overview_refused');
 
     // A finger's pull loads the picked day again: the open rate with its own value.
     const list = page.getByLabel('店铺概览', { exact: true });
@@ -164,7 +160,7 @@ test.describe('a range label shows with its figures', () => {
     expect(asked).not.toContain('/mms/room/selectStatement');
     await expect(report.dailyChart).toHaveAccessibleName(dailyTitle ?? '');
     expect(await report.areaTable.getByRole('row').allTextContents()).toEqual(rows);
-    await shot(page, 'room_data_listless');
+    await saveShot(page, 'room_data_listless');
 
     // Answered: the label of the month comes with its figures.
     await report.picker.pickFromLastMonthToToday(today);
@@ -226,7 +222,7 @@ test('product tracking: a refused stock request shows the categories and no "其
   await expect(tracking.sectionTitles.filter({ hasText: '其他' })).toHaveCount(0);
   await expect(tracking.chart('其他')).toHaveCount(0);
   await expect(tracking.stockTable.getByRole('row')).toHaveCount(1);
-  await shot(page, 'product_tracking_no_stock');
+  await saveShot(page, 'product_tracking_no_stock');
 });
 
 test.describe('one assistant', () => {
@@ -282,7 +278,7 @@ test.describe('one assistant', () => {
     expect(bar.fontSize).toBe('20px');
     expect(bar.fontWeight).toBe('700');
     expect(bar.icon).toMatchObject({ width: 30, height: 30 });
-    await shot(page, 'single_assistant_tab');
+    await saveShot(page, 'single_assistant_tab');
   });
 
   test('the ranking bar is 60 high; pushed, the one-assistant bar keeps its sizes', async ({
@@ -299,7 +295,7 @@ test.describe('one assistant', () => {
     const rank = new AssistantRankObject(page);
     await rank.expectShown();
     expect((await barOf(page, '助教陪打数据追踪')).height).toBe(60);
-    await shot(page, 'assistant_rank');
+    await saveShot(page, 'assistant_rank');
 
     await rank.rows.first().tap();
     const single = new SingleAssistantObject(page);
@@ -307,7 +303,7 @@ test.describe('one assistant', () => {
     const bar = await barOf(page, '上钟统计');
     expect(bar.fontSize).toBe('20px');
     expect(bar.icon).toMatchObject({ width: 30, height: 30 });
-    await shot(page, 'single_assistant_pushed');
+    await saveShot(page, 'single_assistant_pushed');
     await single.backButton.tap();
     await rank.expectShown();
   });
