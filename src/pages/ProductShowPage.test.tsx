@@ -109,12 +109,15 @@ describe('ProductShowPage', () => {
     open();
     await vi.waitFor(() => expect(PopToast.warning).toHaveBeenCalledWith('库存查询失败'));
     expect(asked).toHaveLength(6);
-    expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual([
-      '商品库存表',
-      '饮料',
-      '香烟',
-      '零食',
-    ]);
+    // The warning comes with the reply; the sections show with the rebuild after it.
+    await vi.waitFor(() =>
+      expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual([
+        '商品库存表',
+        '饮料',
+        '香烟',
+        '零食',
+      ]),
+    );
     expect(screen.queryByText('7件')).toBeNull();
     const table = screen.getByRole('table', { name: '商品库存表' });
     expect(within(table).getAllByRole('row')).toHaveLength(1);
