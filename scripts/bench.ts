@@ -1,6 +1,6 @@
 // `npm run bench`: the built app against plain React pages in Chromium, 4x CPU throttling at
 // phone size, runs alternating, medians printed as ratios. Not part of `npm test`.
-//   BENCH_RUNS (10), BENCH_SIZES ("1000,5000"), BENCH_ONLY ("start", "reports" or "lists").
+//   BENCH_RUNS (10), BENCH_SIZES ("1000,5000"), BENCH_ONLY (some of "start,reports,lists").
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -18,7 +18,8 @@ import { createBackoffice } from '../backoffice/app';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 10);
 const SIZES = (process.env.BENCH_SIZES ?? '1000,5000').split(',').map(Number);
-const ONLY = process.env.BENCH_ONLY ?? '';
+const ONLY = (process.env.BENCH_ONLY ?? '').split(',').filter((part) => part !== '');
+const isRun = (part: string): boolean => ONLY.length === 0 || ONLY.includes(part);
 const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4170);
 const BO_PORT = Number(process.env.BENCH_BACKOFFICE_PORT ?? 8870);
 const THROTTLE = 4;
@@ -552,9 +553,9 @@ async function main(): Promise<void> {
       `what  |  app  |  plain React  |  ratio   (medians of ${RUNS}, CPU ${THROTTLE}x slower, ${VIEWPORT.width}x${VIEWPORT.height})`,
     );
     const store = await signedInStore(browser);
-    if (ONLY === '' || ONLY === 'start') await benchStart(browser, store);
-    if (ONLY === '' || ONLY === 'reports') await benchReports(browser, store);
-    if (ONLY === '' || ONLY === 'lists') await benchLists(browser);
+    if (isRun('start')) await benchStart(browser, store);
+    if (isRun('reports')) await benchReports(browser, store);
+    if (isRun('lists')) await benchLists(browser);
   } finally {
     await browser.close();
     stopBuilds();
