@@ -19,12 +19,12 @@ export const RoomDataPage = REPORTS.roomData.Component;
 export const ProductDataPage = REPORTS.productData.Component;
 export const AssistantRankPage = REPORTS.assistantRank.Component;
 
+// A page that is never idle still gets its reports ready, one step at a time.
+const IDLE_TIMEOUT_MS = 5000;
+
 /** Resolves when the page next has nothing to do; a step that ran is a frame's worth. */
 const whenIdle = (): Promise<void> =>
   new Promise((done) => requestIdleCallback(() => done(), { timeout: IDLE_TIMEOUT_MS }));
-
-// A page that is never idle still gets its reports ready, one step at a time.
-const IDLE_TIMEOUT_MS = 5000;
 
 let warming: Promise<void> | null = null;
 
