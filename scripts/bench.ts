@@ -1,6 +1,6 @@
 // `npm run bench`: the built app against plain React pages in Chromium, 4x CPU throttling at
 // phone size, runs alternating, medians printed as ratios. Not part of `npm test`.
-//   BENCH_RUNS (10), BENCH_SIZES ("1000,5000"), BENCH_ONLY ("start" or "lists").
+//   BENCH_RUNS (10), BENCH_SIZES ("1000,5000"), BENCH_ONLY (some of "start,reports,lists").
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -18,7 +18,8 @@ import { createBackoffice } from '../backoffice/app';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 10);
 const SIZES = (process.env.BENCH_SIZES ?? '1000,5000').split(',').map(Number);
-const ONLY = process.env.BENCH_ONLY ?? '';
+const ONLY = (process.env.BENCH_ONLY ?? '').split(',').filter((part) => part !== '');
+const isRun = (part: string): boolean => ONLY.length === 0 || ONLY.includes(part);
 const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4170);
 const BO_PORT = Number(process.env.BENCH_BACKOFFICE_PORT ?? 8870);
 const THROTTLE = 4;
@@ -31,6 +32,11 @@ const PAGE_SIZE = 20;
 const APPEND_TIMEOUT_MS = 180_000;
 // The list counts as settled after a scroll once nothing in it changed for this long.
 const QUIET_MS = 500;
+// How long the user reads the dashboard before opening a report for the first time.
+const DASHBOARD_READ_MS = 5000;
+// A pushed report counts as drawn once its texts (figures, chart labels) stop changing.
+const REPORT_QUIET_MS = 1500;
+const REPORT_TIMEOUT_MS = 60_000;
 const AES_KEY =
   readFileSync('.env', 'utf8')
     .match(/^VITE_AES_KEY=(.*)$/m)?.[1]
@@ -224,6 +230,83 @@ async function benchStart(browser: Browser, store: Record<string, string>): Prom
     'ms',
     ' (round trip + 1 s + blank render)',
   );
+}
+
+/** The reports a user opens from the dashboard and the shop overview, by route. */
+const REPORTS: readonly { name: string; route: string }[] = [
+  { name: 'turnover report', route: '/turn_over' },
+  { name: 'shop overview', route: '/shop_show' },
+  { name: 'payment breakdown', route: '/shop_payment' },
+  { name: 'table use', route: '/room_data' },
+  { name: 'product statistics', route: '/product_data' },
+  { name: "assistants' ranking", route: '/assistant_rank' },
+];
+
+/**
+ * Pushes a route and times until its figures and charts are drawn: the first frame from which
+ * the route's text (figures, axis and data labels of the charts) no longer changes. Charts
+ * draw their labels with their data, so the text settles once every reply has been drawn;
+ * the animations that follow change no text.
+ */
+async function pushUntilDrawn(page: Page, route: string): Promise<number> {
+  return page.evaluate(
+    ({ route, QUIET_MS, TIMEOUT_MS }) =>
+      new Promise<number>((done) => {
+        const app = (window as unknown as { __app: { pushNamed(n: string): void } }).__app;
+        const started = performance.now();
+        let last = '';
+        let since = started;
+        const frame = () => {
+          const now = performance.now();
+          const shown = document.querySelectorAll(`[data-route="${route}"]`);
+          const text = shown.length === 1 ? (shown[0].textContent ?? '') : '';
+          if (text !== last) {
+            last = text;
+            since = now;
+          } else if (text !== '' && now - since >= QUIET_MS) {
+            return done(since - started);
+          }
+          if (now - started > TIMEOUT_MS) return done(NaN);
+          requestAnimationFrame(frame);
+        };
+        app.pushNamed(route);
+        requestAnimationFrame(frame);
+      }),
+    { route, QUIET_MS: REPORT_QUIET_MS, TIMEOUT_MS: REPORT_TIMEOUT_MS },
+  );
+}
+
+/**
+ * Each report's first push after a cached start and five seconds on the dashboard, against a
+ * later push of the same report in the same page (one fresh page per report and run).
+ */
+async function benchReports(browser: Browser, store: Record<string, string>): Promise<void> {
+  const first = new Map<string, number[]>();
+  const later = new Map<string, number[]>();
+  for (let i = 0; i < RUNS; i += 1) {
+    for (const { route } of REPORTS) {
+      await once(browser, store, async (page) => {
+        await page.goto(`${appUrl}/`);
+        await page.waitForFunction(FIGURES_READY, undefined, { timeout: 60_000 });
+        await page.waitForTimeout(DASHBOARD_READ_MS);
+        first.set(route, [...(first.get(route) ?? []), await pushUntilDrawn(page, route)]);
+        await page.evaluate(() => (window as unknown as { __app: { pop(): void } }).__app.pop());
+        await page.waitForTimeout(REPORT_QUIET_MS);
+        later.set(route, [...(later.get(route) ?? []), await pushUntilDrawn(page, route)]);
+      });
+    }
+    process.stdout.write('.');
+  }
+  console.log('');
+  for (const { name, route } of REPORTS) {
+    report(
+      `first push of the ${name}`,
+      first.get(route) ?? [],
+      later.get(route) ?? [],
+      'ms',
+      ' (a later push)',
+    );
+  }
 }
 
 /**
@@ -470,8 +553,9 @@ async function main(): Promise<void> {
       `what  |  app  |  plain React  |  ratio   (medians of ${RUNS}, CPU ${THROTTLE}x slower, ${VIEWPORT.width}x${VIEWPORT.height})`,
     );
     const store = await signedInStore(browser);
-    if (ONLY !== 'lists') await benchStart(browser, store);
-    if (ONLY !== 'start') await benchLists(browser);
+    if (isRun('start')) await benchStart(browser, store);
+    if (isRun('reports')) await benchReports(browser, store);
+    if (isRun('lists')) await benchLists(browser);
   } finally {
     await browser.close();
     stopBuilds();

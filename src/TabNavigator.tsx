@@ -12,6 +12,7 @@ import messageIcon from '@/assets/icon_message3.svg';
 import mineIcon from '@/assets/icon_mine.svg';
 import shopManageIcon from '@/assets/icon_shop_manage.svg';
 import { useBackGuard } from '@/navigation/hooks';
+import { warmUpReports } from '@/report_pages';
 import { preloadTabPage, tabPage, type TabPageKind } from '@/tab_pages';
 import { decodeImages } from '@/ui/decode_images';
 import { ColorsUtil } from '@/utils/colors';
@@ -83,24 +84,26 @@ export function preloadFirstTab(role: number): Promise<void> {
 }
 
 // The chart kit is the biggest module a tab opens. It loads once the first tab has had time
-// to show its figures, at a moment when nothing else runs.
+// to show its figures, at a moment when nothing else runs; a shell that opens the reports
+// then gets them ready too.
 const CHARTS_PREFETCH_AFTER_MS = 2000;
 
-function useChartsPrefetchWhenIdle(): void {
+function useChartsPrefetchWhenIdle(opensReports: boolean): void {
   useEffect(() => {
     // Every web view the app runs in has it; without it nothing is prefetched.
     if (typeof requestIdleCallback === 'undefined') return;
     let idle = 0;
     const timer = setTimeout(() => {
       idle = requestIdleCallback(() => {
-        import('@/ui/EChart').catch(() => undefined);
+        if (opensReports) void warmUpReports();
+        else import('@/ui/EChart').catch(() => undefined);
       });
     }, CHARTS_PREFETCH_AFTER_MS);
     return () => {
       clearTimeout(timer);
       cancelIdleCallback(idle);
     };
-  }, []);
+  }, [opensReports]);
 }
 
 const SELECTED_COLOR = ColorsUtil.hexStringColor('1E90FF').css;
@@ -129,9 +132,10 @@ export function TabNavigator({ role, featureId }: TabNavigatorProps) {
   // No page of the shell pops it: the live floor, the hub and the own statistics refuse
   // the back key and the mine tab ignores it. The dashboard's own rule is also a refusal.
   useBackGuard(() => 'refuse');
-  useChartsPrefetchWhenIdle();
-
   const tabs = ROLE_TABS[role];
+  // The dashboard opens the reports.
+  useChartsPrefetchWhenIdle(tabs?.some((tab) => tab.kind === 'dataBoard') ?? false);
+
   if (!tabs || tabs.length === 0) {
     return (
       <Box sx={{ height: '100%', minHeight: '100dvh', display: 'grid', placeItems: 'center' }}>

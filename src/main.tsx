@@ -20,6 +20,14 @@ import { Navigator } from '@/navigation/navigator';
 // Always the first screen: it comes with the entry, not after it.
 import { LoginPage } from '@/pages/LoginPage';
 import { prepareStore } from '@/platform/storage';
+import {
+  AssistantRankPage,
+  ProductDataPage,
+  RoomDataPage,
+  ShopPaymentPage,
+  ShopShowPage,
+  TurnOverPage,
+} from '@/report_pages';
 import { hideSystemBars, lockPortrait, setSystemBarStyle } from '@/platform/system_ui';
 import { EventBus, LOGOUT_EVENT } from '@/service/EventBus';
 import { AppRoot } from '@/ui/AppRoot';
@@ -51,15 +59,9 @@ const DataBoardPage = lazyScreen(() => import('@/pages/DataBoardPage'));
 const AssistantDataPage = lazyScreen(() => import('@/pages/AssistantDataPage'));
 const SingleAssistantPage = lazyScreen(() => import('@/pages/SingleAssistantPage'));
 const TurnOverShowPage = lazyScreen(() => import('@/pages/TurnOverShowPage'));
-const TurnOverPage = lazyScreen(() => import('@/pages/TurnOverPage'));
-const ShopShowPage = lazyScreen(() => import('@/pages/ShopShowPage'));
-const ShopPaymentPage = lazyScreen(() => import('@/pages/ShopPaymentPage'));
 const TimeLinePage = lazyScreen(() => import('@/pages/TimeLinePage'));
 const ManagePage = lazyScreen(() => import('@/pages/ManagePage'));
-const RoomDataPage = lazyScreen(() => import('@/pages/RoomDataPage'));
-const ProductDataPage = lazyScreen(() => import('@/pages/ProductDataPage'));
 const ProductShowPage = lazyScreen(() => import('@/pages/ProductShowPage'));
-const AssistantRankPage = lazyScreen(() => import('@/pages/AssistantRankPage'));
 const ShopPage = lazyScreen(() => import('@/pages/ShopPage'));
 const RoomStatusPage = lazyScreen(() => import('@/pages/RoomStatusPage'));
 const OrderListPage = lazyScreen(() => import('@/pages/OrderListPage'));

@@ -121,32 +121,39 @@ function BubbleLayer({ width, height }: ScreenSize) {
 
   useEffect(() => {
     const canvas = canvasRef.current;
-    const context = canvas?.getContext('2d');
-    if (!canvas || !context || !isTop) return;
-    const ratio = window.devicePixelRatio || 1;
-    canvas.width = Math.round(width * ratio);
-    canvas.height = Math.round(height * ratio);
-    context.setTransform(ratio, 0, 0, ratio, 0, 0);
-    // Resizing cleared the canvas.
-    if (isPlaced.current) painter.draw(context, width, height);
-
+    if (!canvas || !isTop) return;
     let frame = 0;
-    const tick = () => {
-      painter.paint(context, width, height);
-      frame = requestAnimationFrame(tick);
-    };
-    // Still while the form fades in: no frame is asked for until the bubbles move.
-    const place = () => {
-      if (!isPlaced.current) {
-        isPlaced.current = true;
-        painter.paint(context, width, height);
-      }
-      const still = FADE_MS - (performance.now() - startedAt);
-      if (still <= 0) tick();
-      else delay = setTimeout(() => (frame = requestAnimationFrame(tick)), still);
-    };
     let delay: ReturnType<typeof setTimeout> | undefined;
-    frame = requestAnimationFrame(place);
+    const start = () => {
+      const context = canvas.getContext('2d');
+      if (!context) return;
+      const ratio = window.devicePixelRatio || 1;
+      canvas.width = Math.round(width * ratio);
+      canvas.height = Math.round(height * ratio);
+      context.setTransform(ratio, 0, 0, ratio, 0, 0);
+      // Resizing cleared the canvas.
+      if (isPlaced.current) painter.draw(context, width, height);
+
+      const tick = () => {
+        painter.paint(context, width, height);
+        frame = requestAnimationFrame(tick);
+      };
+      // Still while the form fades in: no frame is asked for until the bubbles move.
+      const place = () => {
+        if (!isPlaced.current) {
+          isPlaced.current = true;
+          painter.paint(context, width, height);
+        }
+        const still = FADE_MS - (performance.now() - startedAt);
+        if (still <= 0) tick();
+        else delay = setTimeout(() => (frame = requestAnimationFrame(tick)), still);
+      };
+      frame = requestAnimationFrame(place);
+    };
+    // Sizing the canvas costs a frame's worth: the first one waits until the screen has drawn
+    // its first frame, while the form is still faint.
+    if (isPlaced.current) start();
+    else frame = requestAnimationFrame(() => (delay = setTimeout(start)));
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(delay);

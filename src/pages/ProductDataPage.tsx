@@ -17,9 +17,17 @@ import {
   top10Request,
 } from '@/pages/product_data';
 import type { DayRange, PeriodSeries } from '@/pages/room_data';
-import { buildTurnoverOption, periodPoints, periodTotal, replyData } from '@/pages/room_data';
+import {
+  buildTurnoverOption,
+  periodPoints,
+  periodTotal,
+  replyData,
+  samplePeriod,
+  samplePoints,
+} from '@/pages/room_data';
 import { API } from '@/service/API';
 import { ChartCard } from '@/ui/EChart';
+import type { ChartOption } from '@/ui/EChart';
 import { ReportFrame, SectionTitle } from '@/ui/report/blocks';
 import { useReportRange } from '@/ui/report/use_report_range';
 import { currentShop } from '@/utils/chosen_shop';
@@ -31,6 +39,15 @@ interface Pick {
   readonly range: DayRange;
   /** Only a pick of one day counts; the opening week never does. */
   readonly isSingleDay: boolean;
+}
+
+/** The screen's charts over made-up figures, to draw off the page before it first opens. */
+export function sampleCharts(): ChartOption[] {
+  const ranked = samplePoints(['甲', '乙', '丙', '丁', '戊']);
+  return [
+    buildTurnoverOption(productTurnoverTitle(samplePeriod(), false), samplePoints()),
+    buildRankingOption(ranked),
+  ];
 }
 
 /** Product turnover, best-selling categories and best sellers of the chosen shop. */

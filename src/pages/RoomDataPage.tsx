@@ -17,11 +17,14 @@ import {
   rangeRequest,
   replyData,
   roomAmountRequest,
+  samplePeriod,
+  samplePoints,
   statementRows,
   voList,
 } from '@/pages/room_data';
 import { API } from '@/service/API';
 import { ChartCard } from '@/ui/EChart';
+import type { ChartOption } from '@/ui/EChart';
 import { ReportFrame, SectionTitle } from '@/ui/report/blocks';
 import { ReportTable } from '@/ui/report/report_table';
 import { useReportRange } from '@/ui/report/use_report_range';
@@ -71,6 +74,17 @@ function AreaTable({ rows }: { rows: readonly StatementRow[] }) {
       ))}
     </ReportTable>
   );
+}
+
+/** The screen's charts over made-up figures, to draw off the page before it first opens. */
+export function sampleCharts(): ChartOption[] {
+  const hours = Array.from({ length: 24 }, (_, hour) => `${String(hour).padStart(2, '0')}:00`);
+  const areas = ['甲', '乙', '丙', '丁'];
+  return [
+    buildTurnoverOption(hourlyTitle(samplePeriod(hours)), samplePoints(hours)),
+    buildTurnoverOption(dailyTitle(samplePeriod()), samplePoints()),
+    buildAreaOption({ hours: samplePoints(areas), perTable: samplePoints(areas) }),
+  ];
 }
 
 /** Table use of the chosen shop: areas, today's hours, the range's days and hours per area. */

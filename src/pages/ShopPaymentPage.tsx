@@ -10,7 +10,7 @@ import { useDateRangePicker } from '@/ui/DateRangePicker';
 import { ChartCard } from '@/ui/EChart';
 import type { ChartOption } from '@/ui/EChart';
 import { ReportFrame, ReportTopBar, SectionTitle } from '@/ui/report/blocks';
-import { chartValue, columnOption, pieOption } from '@/ui/report/chart_options';
+import { chartValue, columnOption, pieOption, sampleValues } from '@/ui/report/chart_options';
 import type { PiePoint } from '@/ui/report/chart_options';
 import { isJsonMap, textForm, shownText } from '@/utils/json';
 import type { JsonMap } from '@/utils/json';
@@ -116,6 +116,17 @@ export function buildDiscountOption(rows: readonly JsonMap[]): ChartOption {
 
 export function buildAreaPieOption(rows: readonly JsonMap[]): ChartOption {
   return pieOption({ title: '台桌区域金额分布', points: areaPiePoints(rows), colors: AREA_COLORS });
+}
+
+/** The screen's charts over made-up lists, to draw off the page before it first opens. */
+export function sampleCharts(): ChartOption[] {
+  const rows = sampleValues(['甲', '乙', '丙', '丁']).map(([name, value]) => ({
+    name,
+    areaName: name,
+    amount: value.toFixed(2),
+    count: value.toFixed(2),
+  }));
+  return [buildPaymentPieOption(rows), buildDiscountOption(rows), buildAreaPieOption(rows)];
 }
 
 /** The rows under a chart: the name and, bold at the right, the value's text without a unit. */

@@ -21,7 +21,7 @@ import {
   useIsTablet,
 } from '@/ui/report/blocks';
 import type { RangeTexts } from '@/ui/report/blocks';
-import { cartesianOption, chartValue, pieOption } from '@/ui/report/chart_options';
+import { cartesianOption, chartValue, pieOption, sampleValues } from '@/ui/report/chart_options';
 import type { PiePoint } from '@/ui/report/chart_options';
 import { isJsonMap, textForm } from '@/utils/json';
 import type { JsonMap } from '@/utils/json';
@@ -174,6 +174,22 @@ export function timeLinePiePoints(data: JsonMap): PiePoint[] {
 
 export function buildTimeLinePieOption(data: JsonMap): ChartOption {
   return pieOption({ title: '营业额分布数据', points: timeLinePiePoints(data) });
+}
+
+/** The screen's charts over made-up days, to draw off the page before it first opens. */
+export function sampleCharts(): ChartOption[] {
+  const points: JsonMap[] = sampleValues().map(([showTime, value]) => ({
+    showTime,
+    totalAmount: String(value),
+    assistantAmount: String(value / 4),
+    deskAmount: String(value / 2),
+    shopAmount: String(value / 4),
+  }));
+  return [
+    buildTurnOverOption(points),
+    buildCompositionOption(points),
+    buildTimeLinePieOption(points[1]),
+  ];
 }
 
 /** "营业报表": the shop's turnover of a range as figures, a daily chart and its composition. */

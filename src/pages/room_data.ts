@@ -1,6 +1,6 @@
 import type { Dayjs } from 'dayjs';
 import { SalesData } from '@/model/sales_data';
-import { chartValue, columnOption } from '@/ui/report/chart_options';
+import { chartValue, columnOption, sampleValues } from '@/ui/report/chart_options';
 import type { ChartOption } from '@/ui/EChart';
 import {
   isJsonMap,
@@ -140,4 +140,13 @@ export function buildAreaOption(area: AreaHours): ChartOption {
       { name: '单桌时长/小时', color: AREA_PER_TABLE_COLOR, points: area.perTable },
     ],
   });
+}
+
+/** Made-up points over the labels (by default a week of days), for charts drawn ahead. */
+export const samplePoints = (labels?: readonly string[]): SalesData[] =>
+  sampleValues(labels).map(([label, value]) => new SalesData(label, value));
+
+/** A made-up period, for charts drawn ahead. */
+export function samplePeriod(labels?: readonly string[]): PeriodSeries {
+  return { points: samplePoints(labels), total: '1234.50' };
 }

@@ -45,6 +45,31 @@ function titleOf(option: ChartOption): string | undefined {
   return typeof text === 'string' && text !== '' ? text : undefined;
 }
 
+// The chart writes its aria label onto the box; it is given the box's own name, so the chart
+// is found by its title rather than by a generated data summary.
+const withAria = (option: ChartOption, name: string): ChartOption => ({
+  ...option,
+  aria: { enabled: true, label: { description: name } },
+});
+
+// A phone's chart card, for charts drawn off the page.
+const AHEAD_SIZE = { width: 390, height: 220 } as const;
+
+/**
+ * Draws each option once on a box outside the page and throws the chart away: the kit's first
+ * chart (renderer set-up, first layout, text measures) is then paid before any screen shows one.
+ */
+export function drawAhead(options: readonly ChartOption[]): void {
+  if (!canDraw()) return;
+  const box = document.createElement('div');
+  for (const option of options) {
+    const chart = init(box, undefined, { renderer: 'svg', ...AHEAD_SIZE });
+    chart.setOption(withAria(option, titleOf(option) ?? ''), { notMerge: true });
+    chart.getZr().flush();
+    chart.dispose();
+  }
+}
+
 export interface EChartProps {
   option: ChartOption;
   /** Height in px; the width follows the box. */
@@ -79,12 +104,7 @@ export function EChart({ option, height, label, sx }: EChartProps) {
 
   useEffect(() => {
     // A new option replaces the old one whole: series that went away must not linger.
-    // The chart writes its aria label onto the box; it is given the box's own name, so
-    // the chart is found by its title rather than by a generated data summary.
-    chartRef.current?.setOption(
-      { ...option, aria: { enabled: true, label: { description: name } } },
-      { notMerge: true },
-    );
+    chartRef.current?.setOption(withAria(option, name), { notMerge: true });
   }, [option, name]);
 
   return (

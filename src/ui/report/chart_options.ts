@@ -252,3 +252,11 @@ export function pieOption(config: PieChartConfig): Record<string, unknown> {
     ],
   };
 }
+
+// Made-up figures for charts drawn off the page before any report opens; nothing is asked for.
+const SAMPLE_DAYS = ['12-24', '12-25', '12-26', '12-27', '12-28', '12-29', '12-30', '12-31'];
+
+/** Made-up values, one per label (by default a week of days), the way a reply gives them. */
+export function sampleValues(labels: readonly string[] = SAMPLE_DAYS): [string, number][] {
+  return labels.map((label, index) => [label, ((index * 37) % 11) * 101.5]);
+}
