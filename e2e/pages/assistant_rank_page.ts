@@ -1,3 +1,4 @@
+import { reportRangeLabel } from './report_range_picker';
 import { expect, type Page } from '@playwright/test';
 
 /** "助教陪打数据追踪": the day's ranking, or a picked range's. */
@@ -14,11 +15,11 @@ export class AssistantRankObject {
 
   /** The range label, "yyyy年MM月dd日--yyyy年MM月dd日". */
   get rangeLabel() {
-    return this.page.getByText(/^\d{4}年\d{2}月\d{2}日--\d{4}年\d{2}月\d{2}日$/);
+    return reportRangeLabel(this.page);
   }
 
   totals(label: '总时长：' | '总金额：') {
-    return this.page.getByText(new RegExp(`^${label}`));
+    return this.page.getByText(new RegExp(`^${label}`)).filter({ visible: true });
   }
 
   async expectShown(): Promise<void> {

@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { ReportRangePicker } from './report_range_picker';
+import { reportRangeLabel, ReportRangePicker } from './report_range_picker';
 
 /** Product statistics ("/product_data"). */
 export class ProductDataPageObject {
@@ -14,7 +14,7 @@ export class ProductDataPageObject {
   }
 
   get rangeLabel() {
-    return this.page.getByText(/^\d{4}年\d{2}月\d{2}日--\d{4}年\d{2}月\d{2}日$/);
+    return reportRangeLabel(this.page);
   }
 
   section(title: string) {

@@ -1,6 +1,14 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** The reports' date-range picker, opened by the top bar's "选择日期". */
+/**
+ * A report's "yyyy年MM月dd日--yyyy年MM月dd日" below its bar. Only the shown one: once the app is
+ * idle it builds the reports out of sight, default ranges and all.
+ */
+export function reportRangeLabel(page: Page): Locator {
+  return page.getByText(/^\d{4}年\d{2}月\d{2}日--\d{4}年\d{2}月\d{2}日$/).filter({ visible: true });
+}
+
 export class ReportRangePicker {
   /** The shop overview names its confirm button "确定"; the others keep the locale's "确认". */
   constructor(

@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { ReportRangePicker } from './report_range_picker';
+import { reportRangeLabel, ReportRangePicker } from './report_range_picker';
 
 /** Table-use statistics ("/room_data"). */
 export class RoomDataPageObject {
@@ -15,7 +15,7 @@ export class RoomDataPageObject {
 
   /** "yyyy年MM月dd日--yyyy年MM月dd日" below the bar. */
   get rangeLabel() {
-    return this.page.getByText(/^\d{4}年\d{2}月\d{2}日--\d{4}年\d{2}月\d{2}日$/);
+    return reportRangeLabel(this.page);
   }
 
   get areaTable() {

@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { ReportRangePicker } from './report_range_picker';
+import { reportRangeLabel, ReportRangePicker } from './report_range_picker';
 
 /** The turnover report ("营业报表", "/turn_over"): nine figures and two charts. */
 export class TurnOverPageObject {
@@ -15,12 +15,15 @@ export class TurnOverPageObject {
 
   /** "yyyy年MM月dd日--yyyy年MM月dd日" below the bar. */
   get rangeLabel() {
-    return this.page.getByText(/^\d{4}年\d{2}月\d{2}日--\d{4}年\d{2}月\d{2}日$/);
+    return reportRangeLabel(this.page);
   }
 
   /** The figure above a label such as "营业额/元". */
   figure(label: string) {
-    return this.page.getByText(label, { exact: true }).locator('xpath=preceding-sibling::*[1]');
+    return this.page
+      .getByText(label, { exact: true })
+      .filter({ visible: true })
+      .locator('xpath=preceding-sibling::*[1]');
   }
 
   chart(title: string) {
