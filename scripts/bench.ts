@@ -283,6 +283,15 @@ async function pushUntilDrawn(page: Page, route: string): Promise<number> {
 async function benchReports(browser: Browser, store: Record<string, string>): Promise<void> {
   const first = new Map<string, number[]>();
   const later = new Map<string, number[]>();
+  // One untimed pass first: the stand-in's first answer of each report is its own cold start
+  // (it runs in this process), which a first push in the app would otherwise pay for.
+  for (const { route } of REPORTS) {
+    await once(browser, store, async (page) => {
+      await page.goto(`${appUrl}/`);
+      await page.waitForFunction(FIGURES_READY, undefined, { timeout: 60_000 });
+      await pushUntilDrawn(page, route);
+    });
+  }
   for (let i = 0; i < RUNS; i += 1) {
     for (const { route } of REPORTS) {
       await once(browser, store, async (page) => {
