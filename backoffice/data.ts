@@ -474,7 +474,6 @@ export interface Db {
 // Demo accounts
 // ---------------------------------------------------------------------------------------------
 
-export type { RoleCode } from './accounts';
 export { FLAGSHIP_SHOP_ID, RIVERSIDE_SHOP_ID } from './accounts';
 
 function digest(salt: string, password: string): Buffer {
