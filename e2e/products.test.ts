@@ -1,6 +1,6 @@
 import { deflateSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, saveShot, test } from './fixtures';
 import { HubPageObject } from './pages/hub_page';
 import { LoginPageObject } from './pages/login_page';
 import { ProductCategoryEditorObject } from './pages/product_category_editor_page';
@@ -182,4 +182,56 @@ test('a stock-in count that is not a whole number is refused under the field', a
   expect(stockIns.map((body) => JSON.parse(body) as unknown)).toEqual([
     { productId: expect.anything() as unknown, count: 3 },
   ]);
+});
+
+test('a picked photo whose bytes cannot be read stays as the preview and is not uploaded', async ({
+  page,
+  agreed,
+  backoffice,
+}) => {
+  void agreed;
+  void backoffice;
+  // What the web view's reader reports when a chosen file is gone or changed after the pick.
+  await page.addInitScript(() => {
+    FileReader.prototype.readAsArrayBuffer = function (this: FileReader) {
+      const error = new DOMException('The picked file could not be read', 'NotReadableError');
+      Object.defineProperty(this, 'error', { value: error });
+      setTimeout(() => this.dispatchEvent(new ProgressEvent('error')));
+    };
+  });
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  const uploads: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/mms/upload/avatarUpload')) uploads.push(request.url());
+  });
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+
+  await (await openCategories(page)).openProducts('酒水饮料');
+  const products = new ProductListObject(page, '酒水饮料');
+  await products.expectShown();
+  await products.addButton.tap();
+  const editor = new ProductEditorObject(page, '新增商品');
+  await editor.expectShown();
+  await editor.choosePhoto('melon.png', smallPng());
+
+  await expect.poll(() => lines.some((line) => line.includes('could not be read'))).toBe(true);
+  const preview = editor.photoTile.locator('img');
+  await expect(preview).toHaveAttribute('src', /^blob:/);
+  await expect
+    .poll(() => preview.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBe(8);
+  await expect(page.getByText('图片上传中')).toBeHidden();
+  await saveShot(page, 'product_editor_unreadable_photo');
+
+  // The picture never went up, so a save still waits for it.
+  await editor.name.fill('西瓜');
+  await editor.purchasePrice.fill('12');
+  await editor.salePrice.fill('28.5');
+  await editor.description.fill('整个');
+  await editor.confirmButton.tap();
+  await expect(page.getByText('商品图片正在上传中 请稍等')).toBeVisible();
+  expect(uploads).toEqual([]);
+  expect(pageErrors).toEqual([]);
 });

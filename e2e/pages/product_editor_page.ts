@@ -38,7 +38,7 @@ export class ProductEditorObject {
   /** Picks the picture through the browser's file chooser, as the gallery does on the web. */
   async choosePhoto(name: string, png: Buffer): Promise<void> {
     const chooser = this.page.waitForEvent('filechooser');
-    await this.photoTile.click();
+    await this.photoTile.tap();
     await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: png });
   }
 }

@@ -45,6 +45,17 @@ describe('photo permission on Android', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     await expect(pickImage()).resolves.toBeNull();
   });
+
+  it('hands over a picture whose bytes cannot be read, failing only when they are read', async () => {
+    camera.getPhoto.mockResolvedValue({ webPath: 'http://localhost/_capacitor_file_/a.jpg' });
+    vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(null, { status: 404 }));
+    const image = await pickImage();
+    expect(image).toMatchObject({
+      mimeType: 'image/jpeg',
+      previewUrl: 'http://localhost/_capacitor_file_/a.jpg',
+    });
+    await expect(image?.readBytes()).rejects.toThrow('picked image unreadable: 404');
+  });
 });
 
 describe('pickImage in a browser', () => {
@@ -72,11 +83,9 @@ describe('pickImage in a browser', () => {
     const file = new File([new Uint8Array([0xff, 0xd8, 0xff])], 'cue.png', { type: 'image/png' });
     await userEvent.upload(input!, file);
 
-    await expect(picked).resolves.toEqual({
-      bytes: new Uint8Array([0xff, 0xd8, 0xff]),
-      mimeType: 'image/png',
-      previewUrl: 'blob:preview',
-    });
+    const image = await picked;
+    expect(image).toMatchObject({ mimeType: 'image/png', previewUrl: 'blob:preview' });
+    await expect(image?.readBytes()).resolves.toEqual(new Uint8Array([0xff, 0xd8, 0xff]));
     expect(fileInput()).toBeNull();
   });
 

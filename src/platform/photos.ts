@@ -7,10 +7,11 @@ export type PhotoPermissionKind = 'photos' | 'storage';
 export type PhotoPermission = 'granted' | 'limited' | 'denied' | 'permanentlyDenied' | 'restricted';
 
 export interface PickedImage {
-  readonly bytes: Uint8Array;
   readonly mimeType: string;
   /** An address an <img> can show at once. */
   readonly previewUrl: string;
+  /** The picture's bytes; rejects when they cannot be read. */
+  readonly readBytes: () => Promise<Uint8Array>;
 }
 
 const isAndroid = () => Capacitor.getPlatform() === 'android';
@@ -51,8 +52,8 @@ export async function requestPhotoPermission(_kind: PhotoPermissionKind): Promis
 }
 
 /**
- * One picture from the gallery or the camera; null when the user backs out. Rejects only when a
- * chosen picture cannot be read.
+ * One picture from the gallery or the camera; null when the user backs out. Its bytes are read
+ * afterwards, so a picture that turns out unreadable has still been picked (and can be shown).
  */
 export function pickImage(): Promise<PickedImage | null> {
   return isAndroid() ? pickOnAndroid() : pickWithFileInput();
@@ -79,18 +80,21 @@ async function pickOnAndroid(): Promise<PickedImage | null> {
     logError('pick image------------> ', error);
     return null;
   }
-  if (!photo.webPath) return null;
-  const response = await fetch(photo.webPath);
-  if (!response.ok) throw new Error(`picked image unreadable: ${response.status}`);
+  const { webPath } = photo;
+  if (!webPath) return null;
   return {
-    bytes: new Uint8Array(await response.arrayBuffer()),
     mimeType: `image/${photo.format || 'jpeg'}`,
-    previewUrl: photo.webPath,
+    previewUrl: webPath,
+    readBytes: async () => {
+      const response = await fetch(webPath);
+      if (!response.ok) throw new Error(`picked image unreadable: ${response.status}`);
+      return new Uint8Array(await response.arrayBuffer());
+    },
   };
 }
 
 function pickWithFileInput(): Promise<PickedImage | null> {
-  return new Promise((resolve, reject) => {
+  return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = 'image/*';
@@ -107,15 +111,11 @@ function pickWithFileInput(): Promise<PickedImage | null> {
         resolve(null);
         return;
       }
-      readBytes(file).then(
-        (bytes) =>
-          resolve({
-            bytes,
-            mimeType: file.type || 'image/jpeg',
-            previewUrl: URL.createObjectURL(file),
-          }),
-        reject,
-      );
+      resolve({
+        mimeType: file.type || 'image/jpeg',
+        previewUrl: URL.createObjectURL(file),
+        readBytes: () => readFileBytes(file),
+      });
     });
     document.body.appendChild(input);
     input.click();
@@ -123,7 +123,7 @@ function pickWithFileInput(): Promise<PickedImage | null> {
 }
 
 // FileReader rather than Blob.arrayBuffer(): older Android WebViews lack the latter.
-function readBytes(file: File): Promise<Uint8Array> {
+function readFileBytes(file: File): Promise<Uint8Array> {
   return new Promise((resolve, reject) => {
     const reader = new FileReader();
     reader.onload = () => resolve(new Uint8Array(reader.result as ArrayBuffer));

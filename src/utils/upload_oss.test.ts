@@ -3,7 +3,9 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CONFIG } from '@/config';
 import { API } from '@/service/API';
-import { loadingState } from '@/ui/loading';
+import type { PickedImage } from '@/platform/photos';
+import { pickedImage } from '@/test/picked_image';
+import { Loading, loadingState } from '@/ui/loading';
 import { toastState } from '@/ui/toast';
 import { Md5 } from '@/utils/crypto';
 import { compressQuality, UploadOSS, uploadName } from '@/utils/upload_oss';
@@ -12,7 +14,8 @@ const platform = vi.hoisted(() => ({
   apiLevel: 34 as number | null,
   statuses: [] as string[],
   requested: [] as string[],
-  picked: null as { bytes: Uint8Array; mimeType: string; previewUrl: string } | null,
+  picked: null as PickedImage | null,
+  pickFault: null as Error | null,
 }));
 
 vi.mock('@/platform/device', () => ({ androidApiLevel: async () => platform.apiLevel }));
@@ -22,7 +25,10 @@ vi.mock('@/platform/photos', () => ({
     platform.requested.push(kind);
     return 'denied';
   },
-  pickImage: async () => platform.picked,
+  pickImage: async () => {
+    if (platform.pickFault) throw platform.pickFault;
+    return platform.picked;
+  },
 }));
 
 const server = setupServer();
@@ -35,6 +41,7 @@ beforeEach(() => {
   platform.statuses = [];
   platform.requested = [];
   platform.picked = null;
+  platform.pickFault = null;
 });
 
 describe('compressQuality', () => {
@@ -90,7 +97,7 @@ describe('openGallerySystem', () => {
     );
     // jsdom's XHR drops a part's file name on the wire, so read it from the form handed over.
     const upload = vi.spyOn(API, 'uploadAvatar');
-    platform.picked = { bytes: new Uint8Array(10), mimeType: 'image/png', previewUrl: 'blob:x' };
+    platform.picked = pickedImage('blob:x', new Uint8Array(10));
     const { onPicked, onSuccess, onFail } = callbacks();
     await UploadOSS.openGallerySystem(onPicked, onSuccess, onFail);
     expect(onPicked).toHaveBeenCalledWith(platform.picked);
@@ -113,7 +120,7 @@ describe('openGallerySystem', () => {
         HttpResponse.json({ code: 500, message: '上传失败' }),
       ),
     );
-    platform.picked = { bytes: new Uint8Array(10), mimeType: 'image/jpeg', previewUrl: 'blob:x' };
+    platform.picked = pickedImage('blob:x', new Uint8Array(10), 'image/jpeg');
     const { onPicked, onSuccess, onFail } = callbacks();
     await UploadOSS.openGallerySystem(onPicked, onSuccess, onFail);
     expect(onFail).toHaveBeenCalledTimes(1);
@@ -127,15 +134,37 @@ describe('openGallerySystem', () => {
     expect([onPicked, onSuccess, onFail].every((fn) => fn.mock.calls.length === 0)).toBe(true);
   });
 
-  it('stops after the pick when the picture cannot be re-encoded', async () => {
+  it.each([
+    {
+      case: 'cannot be read',
+      bytes: new Error('picked image unreadable'),
+      log: 'picked image unreadable',
+    },
+    { case: 'cannot be re-encoded', bytes: new Uint8Array(300_000), log: 'not a picture' },
+  ])('stops after the pick when the picture $case', async ({ bytes, log }) => {
     UploadOSS.encoder = async () => {
       throw new Error('not a picture');
     };
-    platform.picked = { bytes: new Uint8Array(300_000), mimeType: 'image/jpeg', previewUrl: 'x' };
+    const upload = vi.spyOn(API, 'uploadAvatar');
+    const overlay = vi.spyOn(Loading, 'show');
+    const lines = vi.spyOn(console, 'log').mockImplementation(() => {});
+    platform.picked = pickedImage('blob:x', bytes, 'image/jpeg');
     const { onPicked, onSuccess, onFail } = callbacks();
-    await UploadOSS.openGallerySystem(onPicked, onSuccess, onFail);
-    expect(onPicked).toHaveBeenCalled();
+    await expect(UploadOSS.openGallerySystem(onPicked, onSuccess, onFail)).resolves.toBeUndefined();
+    expect(onPicked).toHaveBeenCalledTimes(1);
+    expect(onPicked).toHaveBeenCalledWith(platform.picked);
     expect(onSuccess).not.toHaveBeenCalled();
     expect(onFail).not.toHaveBeenCalled();
+    expect(upload).not.toHaveBeenCalled();
+    expect(overlay).not.toHaveBeenCalled();
+    expect(lines).toHaveBeenCalledWith(expect.stringContaining(log));
+  });
+
+  it('resolves without a callback when the picker itself fails', async () => {
+    platform.pickFault = new Error('camera unavailable');
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { onPicked, onSuccess, onFail } = callbacks();
+    await expect(UploadOSS.openGallerySystem(onPicked, onSuccess, onFail)).resolves.toBeUndefined();
+    expect([onPicked, onSuccess, onFail].every((fn) => fn.mock.calls.length === 0)).toBe(true);
   });
 });

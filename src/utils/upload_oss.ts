@@ -77,34 +77,43 @@ export class UploadOSS {
     }
   }
 
+  /** Never rejects: the callers start the flow and do not wait for it. */
   static async openGallerySystem(
     onPicked: (image: PickedImage) => void,
     onSuccess: (url: string) => void,
     onFail: () => void,
   ): Promise<void> {
-    if (!(await UploadOSS.getPhotoPermission2())) return;
-    const picked = await pickImage();
-    if (!picked) return;
-    onPicked(picked);
-    let bytes: Uint8Array;
     try {
-      bytes = await UploadOSS.imageCompress(picked.bytes);
+      await pickAndUpload(onPicked, onSuccess, onFail);
     } catch (error) {
-      logError('图片压缩失败：', error);
-      return;
-    }
-    const form = new FormData();
-    form.append('file', new Blob([bytes as BlobPart], { type: 'image/jpg' }), uploadName());
-    Loading.show('图片上传中');
-    try {
-      const reply = await API.uploadAvatar(form);
-      const url = reply?.data;
-      if (typeof url === 'string') onSuccess(url);
-      else onFail();
-    } catch {
-      onFail();
-    } finally {
-      Loading.hide();
+      logError('图片上传中止：', error);
     }
   }
+}
+
+async function pickAndUpload(
+  onPicked: (image: PickedImage) => void,
+  onSuccess: (url: string) => void,
+  onFail: () => void,
+): Promise<void> {
+  if (!(await UploadOSS.getPhotoPermission2())) return;
+  const picked = await pickImage();
+  if (!picked) return;
+  onPicked(picked);
+  // A picture that cannot be read or re-encoded ends the flow here, before the overlay and
+  // without a verdict: the preview stays and nothing is sent.
+  const bytes = await UploadOSS.imageCompress(await picked.readBytes());
+  const form = new FormData();
+  form.append('file', new Blob([bytes as BlobPart], { type: 'image/jpg' }), uploadName());
+  Loading.show('图片上传中');
+  let url: unknown;
+  try {
+    url = (await API.uploadAvatar(form))?.data;
+  } catch {
+    url = undefined;
+  } finally {
+    Loading.hide();
+  }
+  if (typeof url === 'string') onSuccess(url);
+  else onFail();
 }

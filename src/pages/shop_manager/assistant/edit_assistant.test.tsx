@@ -8,6 +8,7 @@ import { PopToast } from '@/service/pop_toast';
 import { loadingState } from '@/ui/loading';
 import type { JsonMap } from '@/utils/json';
 import { UploadOSS } from '@/utils/upload_oss';
+import { pickedImage } from '@/test/picked_image';
 import { mockBackOffice, pushScreen, recordCalls } from '@/test/screen';
 import type { SeenCall } from '@/test/screen';
 
@@ -133,9 +134,7 @@ describe('EditAssistant, adding', { timeout: 20_000 }, () => {
     expect(PopToast.warning).toHaveBeenLastCalledWith('请上传助教头像');
 
     await user.click(screen.getByRole('button', { name: '选择助教头像' }));
-    act(() =>
-      upload?.picked({ bytes: new Uint8Array(1), mimeType: 'image/png', previewUrl: 'blob:p' }),
-    );
+    act(() => upload?.picked(pickedImage('blob:p')));
     await user.click(screen.getByRole('button', { name: '确认' }));
     expect(PopToast.warning).toHaveBeenLastCalledWith('助教头像正在上传中 请稍等');
     expect(seen).toEqual([]);
@@ -167,9 +166,7 @@ describe('EditAssistant, adding', { timeout: 20_000 }, () => {
     const user = userEvent.setup({ delay: null });
     open({ title: '新增助教', id: null });
     await user.click(screen.getByRole('button', { name: '选择助教头像' }));
-    act(() =>
-      upload?.picked({ bytes: new Uint8Array(1), mimeType: 'image/png', previewUrl: 'blob:p' }),
-    );
+    act(() => upload?.picked(pickedImage('blob:p')));
     act(() => upload?.fail());
     expect(PopToast.warning).toHaveBeenCalledWith('上传图片失败，请重新上传');
     await fillAll(user);

@@ -9,6 +9,7 @@ import { PopToast } from '@/service/pop_toast';
 import { loadingState } from '@/ui/loading';
 import type { JsonMap } from '@/utils/json';
 import { UploadOSS } from '@/utils/upload_oss';
+import { pickedImage } from '@/test/picked_image';
 import { mockBackOffice, pushScreen, recordCalls } from '@/test/screen';
 import type { SeenCall } from '@/test/screen';
 
@@ -119,7 +120,7 @@ describe('EditProduct', () => {
     const user = userEvent.setup();
     const warning = vi.spyOn(PopToast, 'warning');
     vi.spyOn(UploadOSS, 'openGallerySystem').mockImplementation(async (onPicked) => {
-      onPicked({ bytes: new Uint8Array([1]), mimeType: 'image/png', previewUrl: 'blob:x' });
+      onPicked(pickedImage('blob:x'));
     });
     open({ title: '修改商品', categoryId: 3, productDetail: cola('2.00') });
     await user.click(screen.getByRole('button', { name: '选择商品图片' }));
