@@ -45,8 +45,16 @@ interface Started {
 
 let running: ChildProcess[] = [];
 
-function npmStart(backofficePort: number, appPort: number): Started {
-  const child = spawn('npm', ['start'], {
+/** `npm start`, or the script it runs without npm between (to signal the script itself). */
+function start(
+  backofficePort: number,
+  appPort: number,
+  { viaNpm = true, env = {} }: { viaNpm?: boolean; env?: Record<string, string> } = {},
+): Started {
+  const [command, args] = viaNpm
+    ? ['npm', ['start']]
+    : [process.execPath, ['--import', 'tsx', 'scripts/start.ts']];
+  const child = spawn(command, args, {
     env: {
       ...process.env,
       BACKOFFICE_PORT: String(backofficePort),
@@ -54,6 +62,7 @@ function npmStart(backofficePort: number, appPort: number): Started {
       // One base address for every run, so that the build is made once, not once per port.
       VITE_API_BASE_URL: 'http://127.0.0.1:8787',
       VITE_WEB_SITE_URL: 'http://127.0.0.1:8787/site/',
+      ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -84,7 +93,7 @@ afterEach(() => {
 describe('npm start', () => {
   it('prints the addresses once both servers answer, and a SIGTERM stops both', async () => {
     const [backofficePort, appPort] = [await freePort(), await freePort()];
-    const started = npmStart(backofficePort, appPort);
+    const started = start(backofficePort, appPort);
     await waitFor(started, READY_LINE, 60_000);
 
     expect(READY_LINE.exec(started.output())?.[1]).toBe(String(appPort));
@@ -114,7 +123,7 @@ describe('npm start', () => {
     await new Promise<void>((resolve) => taken.listen(appPort, HOST, resolve));
     try {
       const backofficePort = await freePort();
-      const started = npmStart(backofficePort, appPort);
+      const started = start(backofficePort, appPort);
 
       expect(await started.exited).not.toBe(0);
       // The build the test before made serves again: the sources did not change.
@@ -125,5 +134,16 @@ describe('npm start', () => {
     } finally {
       await new Promise((resolve) => taken.close(resolve));
     }
+  }, 90_000);
+
+  it('leaves neither server listening when the script is killed with SIGKILL', async () => {
+    const [backofficePort, appPort] = [await freePort(), await freePort()];
+    const started = start(backofficePort, appPort, { viaNpm: false });
+    await waitFor(started, READY_LINE, 60_000);
+
+    // No waiting for the script's output to close: a server left behind would hold it open.
+    started.child.kill('SIGKILL');
+    expect(await closedWithin(backofficePort, 15_000)).toBe(true);
+    expect(await closedWithin(appPort, 15_000)).toBe(true);
   }, 90_000);
 });

@@ -1,6 +1,7 @@
 // `npm start`: the stand-in back office and a production build of the app pointed at it;
 // `npm run dev` (`--dev`): the same pair with Vite's development server instead.
-// The two servers stop together: on Ctrl-C, on SIGTERM, or when either of them ends.
+// The two servers stop together: on Ctrl-C, on SIGTERM, or when either of them ends; and neither
+// outlives this script, even one killed with SIGKILL (see server_guard.ts).
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -9,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const VITE = join(ROOT, 'node_modules/vite/bin/vite.js');
+const GUARD = join(ROOT, 'scripts/server_guard.ts');
 const DIST = 'dist-start';
 // In node_modules, so that a fresh `npm ci` builds again.
 const BUILD_HASH_FILE = join(ROOT, 'node_modules/.cache/start-build-hash');
@@ -96,13 +98,14 @@ async function buildIfChanged(): Promise<void> {
 }
 
 function run(name: string, args: string[], env: NodeJS.ProcessEnv, holdOutput = false): Server {
-  // Node itself runs each server (no npx in between), in a process group of its own, so that
-  // a signal to the group reaches the server and whatever it started. No stdin: a background
-  // group that reads the terminal is stopped by it.
-  const child = spawn(process.execPath, args, {
+  // Node itself runs each server (no npx in between), under a guard that ends it when this
+  // script's end closes the pipe on the guard's stdin; the two share a process group of their
+  // own, so that a signal to the group reaches the server and whatever it started. The server
+  // gets no stdin: a background group that reads the terminal is stopped by it.
+  const child = spawn(process.execPath, ['--import', 'tsx', GUARD, process.execPath, ...args], {
     cwd: ROOT,
     env: { ...process.env, ...env },
-    stdio: ['ignore', holdOutput ? 'pipe' : 'inherit', 'inherit'],
+    stdio: ['pipe', holdOutput ? 'pipe' : 'inherit', 'inherit'],
     detached: true,
   });
   const server: Server = { name, child, hasExited: false };
