@@ -1,10 +1,12 @@
 // @vitest-environment node
 import { spawn, type ChildProcess } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
 import { connect, createServer } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 
 const HOST = '127.0.0.1';
 const READY_LINE = /App: +http:\/\/127\.0\.0\.1:(\d+)\//;
+const BUILDING_LINE = /start: building the app/;
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -145,5 +147,34 @@ describe('npm start', () => {
     started.child.kill('SIGKILL');
     expect(await closedWithin(backofficePort, 15_000)).toBe(true);
     expect(await closedWithin(appPort, 15_000)).toBe(true);
+  }, 90_000);
+
+  it('fails when Ctrl-C stops a build, and builds again at the next start', async () => {
+    const [backofficePort, appPort] = [await freePort(), await freePort()];
+    // A variable of its own makes this run build; Ctrl-C goes the moment it says it builds.
+    const interrupted = start(backofficePort, appPort, {
+      viaNpm: false,
+      env: { VITE_START_TEST_RUN: randomUUID() },
+    });
+    interrupted.child.stdout?.on('data', () => {
+      if (BUILDING_LINE.test(interrupted.output())) interrupted.child.kill('SIGINT');
+    });
+
+    const exitCode = await interrupted.exited;
+    expect(interrupted.output()).toMatch(BUILDING_LINE);
+    expect(interrupted.output()).not.toMatch(/start: built in/);
+    expect(interrupted.output()).toContain('the build was stopped');
+    expect(exitCode).not.toBe(0);
+    expect(await isListening(backofficePort)).toBe(false);
+    expect(await isListening(appPort)).toBe(false);
+
+    // The sources are back as they were before that build: what it left is not taken as built.
+    const next = start(backofficePort, appPort, { viaNpm: false });
+    await waitFor(next, READY_LINE, 60_000);
+    expect(next.output()).toMatch(BUILDING_LINE);
+    const page = await fetch(`http://127.0.0.1:${appPort}/`).then((reply) => reply.text());
+    expect(page).toMatch(/<script type="module" crossorigin src="\/assets\/index-/);
+    next.child.kill('SIGTERM');
+    expect(await next.exited).toBe(0);
   }, 90_000);
 });

@@ -4,7 +4,16 @@
 // outlives this script, even one killed with SIGKILL (see server_guard.ts).
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { constants } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -51,6 +60,7 @@ interface Server {
 
 const servers: Server[] = [];
 let isStopping = false;
+let isBuilding = false;
 
 function say(line: string): void {
   console.log(`start: ${line}`);
@@ -89,9 +99,13 @@ async function buildIfChanged(): Promise<void> {
     return;
   }
   say(`building the app into ${DIST}/ (the sources changed since the last build)`);
+  // A build stopped half-way leaves DIST half emptied: without a hash it is never taken as done.
+  rmSync(BUILD_HASH_FILE, { force: true });
+  isBuilding = true;
   const startedAt = Date.now();
   const { build } = await import('vite');
   await build({ root: ROOT, logLevel: 'warn', build: { outDir: DIST, emptyOutDir: true } });
+  isBuilding = false;
   say(`built in ${((Date.now() - startedAt) / 1000).toFixed(1)} s`);
   mkdirSync(dirname(BUILD_HASH_FILE), { recursive: true });
   writeFileSync(BUILD_HASH_FILE, hash);
@@ -169,20 +183,26 @@ async function waitUntilAnswering(urls: string[]): Promise<boolean> {
   }
 }
 
-for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
-  process.on(signal, () => {
-    if (!isStopping) say('stopping both servers');
+/** Stopped from outside: a build cut short is a failed command, servers stopped are not. */
+function stopFromOutside(cause: string, buildExitCode: number): void {
+  if (isStopping) return;
+  if (isBuilding) {
+    console.error(`start: ${cause}the build was stopped; it is made again at the next start`);
+    stop(buildExitCode);
+  } else {
+    say(`${cause}stopping both servers`);
     stop(0);
-  });
+  }
+}
+
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
+  process.on(signal, () => stopFromOutside('', 128 + constants.signals[signal]));
 }
 // npm passes a SIGTERM to the shell it runs this script in, and the shell ends without passing
 // it on: a new parent is the sign.
 const parent = process.ppid;
 setInterval(() => {
-  if (process.ppid !== parent && !isStopping) {
-    say('npm was stopped; stopping both servers');
-    stop(0);
-  }
+  if (process.ppid !== parent) stopFromOutside('npm was stopped; ', 1);
 }, PARENT_POLL_MS).unref();
 // Whatever ends this script ends the servers too.
 process.on('exit', () => signalAll('SIGTERM'));
