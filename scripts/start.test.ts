@@ -1,10 +1,12 @@
 // @vitest-environment node
 import { spawn, type ChildProcess } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
 import { connect, createServer } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 
 const HOST = '127.0.0.1';
 const READY_LINE = /App: +http:\/\/127\.0\.0\.1:(\d+)\//;
+const BUILDING_LINE = /start: building the app/;
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -45,8 +47,16 @@ interface Started {
 
 let running: ChildProcess[] = [];
 
-function npmStart(backofficePort: number, appPort: number): Started {
-  const child = spawn('npm', ['start'], {
+/** `npm start`, or the script it runs without npm between (to signal the script itself). */
+function start(
+  backofficePort: number,
+  appPort: number,
+  { viaNpm = true, env = {} }: { viaNpm?: boolean; env?: Record<string, string> } = {},
+): Started {
+  const [command, args] = viaNpm
+    ? ['npm', ['start']]
+    : [process.execPath, ['--import', 'tsx', 'scripts/start.ts']];
+  const child = spawn(command, args, {
     env: {
       ...process.env,
       BACKOFFICE_PORT: String(backofficePort),
@@ -54,6 +64,7 @@ function npmStart(backofficePort: number, appPort: number): Started {
       // One base address for every run, so that the build is made once, not once per port.
       VITE_API_BASE_URL: 'http://127.0.0.1:8787',
       VITE_WEB_SITE_URL: 'http://127.0.0.1:8787/site/',
+      ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -84,7 +95,7 @@ afterEach(() => {
 describe('npm start', () => {
   it('prints the addresses once both servers answer, and a SIGTERM stops both', async () => {
     const [backofficePort, appPort] = [await freePort(), await freePort()];
-    const started = npmStart(backofficePort, appPort);
+    const started = start(backofficePort, appPort);
     await waitFor(started, READY_LINE, 60_000);
 
     expect(READY_LINE.exec(started.output())?.[1]).toBe(String(appPort));
@@ -114,7 +125,7 @@ describe('npm start', () => {
     await new Promise<void>((resolve) => taken.listen(appPort, HOST, resolve));
     try {
       const backofficePort = await freePort();
-      const started = npmStart(backofficePort, appPort);
+      const started = start(backofficePort, appPort);
 
       expect(await started.exited).not.toBe(0);
       // The build the test before made serves again: the sources did not change.
@@ -125,5 +136,45 @@ describe('npm start', () => {
     } finally {
       await new Promise((resolve) => taken.close(resolve));
     }
+  }, 90_000);
+
+  it('leaves neither server listening when the script is killed with SIGKILL', async () => {
+    const [backofficePort, appPort] = [await freePort(), await freePort()];
+    const started = start(backofficePort, appPort, { viaNpm: false });
+    await waitFor(started, READY_LINE, 60_000);
+
+    // No waiting for the script's output to close: a server left behind would hold it open.
+    started.child.kill('SIGKILL');
+    expect(await closedWithin(backofficePort, 15_000)).toBe(true);
+    expect(await closedWithin(appPort, 15_000)).toBe(true);
+  }, 90_000);
+
+  it('fails when Ctrl-C stops a build, and builds again at the next start', async () => {
+    const [backofficePort, appPort] = [await freePort(), await freePort()];
+    // A variable of its own makes this run build; Ctrl-C goes the moment it says it builds.
+    const interrupted = start(backofficePort, appPort, {
+      viaNpm: false,
+      env: { VITE_START_TEST_RUN: randomUUID() },
+    });
+    interrupted.child.stdout?.on('data', () => {
+      if (BUILDING_LINE.test(interrupted.output())) interrupted.child.kill('SIGINT');
+    });
+
+    const exitCode = await interrupted.exited;
+    expect(interrupted.output()).toMatch(BUILDING_LINE);
+    expect(interrupted.output()).not.toMatch(/start: built in/);
+    expect(interrupted.output()).toContain('the build was stopped');
+    expect(exitCode).not.toBe(0);
+    expect(await isListening(backofficePort)).toBe(false);
+    expect(await isListening(appPort)).toBe(false);
+
+    // The sources are back as they were before that build: what it left is not taken as built.
+    const next = start(backofficePort, appPort, { viaNpm: false });
+    await waitFor(next, READY_LINE, 60_000);
+    expect(next.output()).toMatch(BUILDING_LINE);
+    const page = await fetch(`http://127.0.0.1:${appPort}/`).then((reply) => reply.text());
+    expect(page).toMatch(/<script type="module" crossorigin src="\/assets\/index-/);
+    next.child.kill('SIGTERM');
+    expect(await next.exited).toBe(0);
   }, 90_000);
 });

@@ -1,14 +1,25 @@
 // `npm start`: the stand-in back office and a production build of the app pointed at it;
 // `npm run dev` (`--dev`): the same pair with Vite's development server instead.
-// The two servers stop together: on Ctrl-C, on SIGTERM, or when either of them ends.
+// The two servers stop together: on Ctrl-C, on SIGTERM, or when either of them ends; and neither
+// outlives this script, even one killed with SIGKILL (see server_guard.ts).
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { constants } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const VITE = join(ROOT, 'node_modules/vite/bin/vite.js');
+const GUARD = join(ROOT, 'scripts/server_guard.ts');
 const DIST = 'dist-start';
 // In node_modules, so that a fresh `npm ci` builds again.
 const BUILD_HASH_FILE = join(ROOT, 'node_modules/.cache/start-build-hash');
@@ -49,6 +60,7 @@ interface Server {
 
 const servers: Server[] = [];
 let isStopping = false;
+let isBuilding = false;
 
 function say(line: string): void {
   console.log(`start: ${line}`);
@@ -87,22 +99,27 @@ async function buildIfChanged(): Promise<void> {
     return;
   }
   say(`building the app into ${DIST}/ (the sources changed since the last build)`);
+  // A build stopped half-way leaves DIST half emptied: without a hash it is never taken as done.
+  rmSync(BUILD_HASH_FILE, { force: true });
+  isBuilding = true;
   const startedAt = Date.now();
   const { build } = await import('vite');
   await build({ root: ROOT, logLevel: 'warn', build: { outDir: DIST, emptyOutDir: true } });
+  isBuilding = false;
   say(`built in ${((Date.now() - startedAt) / 1000).toFixed(1)} s`);
   mkdirSync(dirname(BUILD_HASH_FILE), { recursive: true });
   writeFileSync(BUILD_HASH_FILE, hash);
 }
 
 function run(name: string, args: string[], env: NodeJS.ProcessEnv, holdOutput = false): Server {
-  // Node itself runs each server (no npx in between), in a process group of its own, so that
-  // a signal to the group reaches the server and whatever it started. No stdin: a background
-  // group that reads the terminal is stopped by it.
-  const child = spawn(process.execPath, args, {
+  // Node itself runs each server (no npx in between), under a guard that ends it when this
+  // script's end closes the pipe on the guard's stdin; the two share a process group of their
+  // own, so that a signal to the group reaches the server and whatever it started. The server
+  // gets no stdin: a background group that reads the terminal is stopped by it.
+  const child = spawn(process.execPath, ['--import', 'tsx', GUARD, process.execPath, ...args], {
     cwd: ROOT,
     env: { ...process.env, ...env },
-    stdio: ['ignore', holdOutput ? 'pipe' : 'inherit', 'inherit'],
+    stdio: ['pipe', holdOutput ? 'pipe' : 'inherit', 'inherit'],
     detached: true,
   });
   const server: Server = { name, child, hasExited: false };
@@ -166,20 +183,26 @@ async function waitUntilAnswering(urls: string[]): Promise<boolean> {
   }
 }
 
-for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
-  process.on(signal, () => {
-    if (!isStopping) say('stopping both servers');
+/** Stopped from outside: a build cut short is a failed command, servers stopped are not. */
+function stopFromOutside(cause: string, buildExitCode: number): void {
+  if (isStopping) return;
+  if (isBuilding) {
+    console.error(`start: ${cause}the build was stopped; it is made again at the next start`);
+    stop(buildExitCode);
+  } else {
+    say(`${cause}stopping both servers`);
     stop(0);
-  });
+  }
+}
+
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
+  process.on(signal, () => stopFromOutside('', 128 + constants.signals[signal]));
 }
 // npm passes a SIGTERM to the shell it runs this script in, and the shell ends without passing
 // it on: a new parent is the sign.
 const parent = process.ppid;
 setInterval(() => {
-  if (process.ppid !== parent && !isStopping) {
-    say('npm was stopped; stopping both servers');
-    stop(0);
-  }
+  if (process.ppid !== parent) stopFromOutside('npm was stopped; ', 1);
 }, PARENT_POLL_MS).unref();
 // Whatever ends this script ends the servers too.
 process.on('exit', () => signalAll('SIGTERM'));
