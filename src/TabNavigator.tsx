@@ -12,9 +12,11 @@ import messageIcon from '@/assets/icon_message3.svg';
 import mineIcon from '@/assets/icon_mine.svg';
 import shopManageIcon from '@/assets/icon_shop_manage.svg';
 import { useBackGuard } from '@/navigation/hooks';
+import { ScreenBoundary } from '@/navigation/ScreenBoundary';
 import { warmUpReports } from '@/report_pages';
 import { preloadTabPage, tabPage, type TabPageKind } from '@/tab_pages';
 import { decodeImages } from '@/ui/decode_images';
+import { ScreenError } from '@/ui/ScreenError';
 import { ColorsUtil } from '@/utils/colors';
 
 export interface TabNavigatorProps {
@@ -148,7 +150,10 @@ export function TabNavigator({ role, featureId }: TabNavigatorProps) {
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       {/* Keyed by index: leaving a tab unmounts its page, so each visit loads anew. */}
       <Box key={current} component="main" sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
-        {tabs[current].page(featureId)}
+        {/* The shell refuses the back key, so a failed page has no back arrow. */}
+        <ScreenBoundary fallback={<ScreenError title={BAR_ITEMS[tabs[current].item].label} />}>
+          {tabs[current].page(featureId)}
+        </ScreenBoundary>
       </Box>
       <Paper elevation={8} square>
         <BottomNavigation

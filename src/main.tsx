@@ -246,6 +246,10 @@ export function MyApp() {
   );
 }
 
+// A screen that fails writes its own line, the error's message only; React's report would print
+// the whole error object. Development keeps React's report, for its component stack.
+const ROOT_OPTIONS = import.meta.env.DEV ? {} : { onCaughtError: () => undefined };
+
 export async function main(root: HTMLElement): Promise<void> {
   // The sign-in screen's first step reads the store: its module loads while the screen renders.
   prepareStore();
@@ -256,7 +260,7 @@ export async function main(root: HTMLElement): Promise<void> {
   installBackKey();
   Navigator.start(['/', '/login_page']);
   document.title = APP_TITLE;
-  createRoot(root).render(
+  createRoot(root, ROOT_OPTIONS).render(
     <StrictMode>
       <MyApp />
     </StrictMode>,

@@ -12,15 +12,22 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { shieldScreenWhileModal } from '@/navigation/modal_shield';
-import { preparedRoutes, routeStack } from '@/navigation/navigator';
+import { Navigator, preparedRoutes, routeStack } from '@/navigation/navigator';
 import type { Route } from '@/navigation/navigator';
 import { RouteContext, RouteTopContext } from '@/navigation/route_context';
+import { BuiltAheadContext, ScreenBoundary } from '@/navigation/ScreenBoundary';
+import type { FailedScreen } from '@/navigation/ScreenBoundary';
+
+export interface NavigatorHostProps {
+  /** Stands in the place of a screen that threw while drawing; by default nothing does. */
+  failedScreen?: FailedScreen;
+}
 
 /**
  * Renders the whole stack: covered screens stay mounted with their state, hidden and inert.
  * Prepared routes follow in the same list, so a push keeps what was built for them.
  */
-export function NavigatorHost() {
+export function NavigatorHost({ failedScreen = NoFailedScreen }: NavigatorHostProps) {
   const stack = useSyncExternalStore(routeStack.subscribe, routeStack.get);
   const prepared = useSyncExternalStore(preparedRoutes.subscribe, preparedRoutes.get);
   return (
@@ -28,18 +35,26 @@ export function NavigatorHost() {
       {[
         ...stack.map((route, index) => (
           <Activity key={route.id} mode="visible">
-            <RouteView route={route} isTop={index === stack.length - 1} />
+            <RouteView
+              route={route}
+              isTop={index === stack.length - 1}
+              canPop={index > 0}
+              failedScreen={failedScreen}
+            />
           </Activity>
         )),
         ...prepared.map((route) => (
           <Activity key={route.id} mode="hidden">
-            <RouteView route={route} isTop={false} />
+            <RouteView route={route} isTop={false} isBuiltAhead failedScreen={failedScreen} />
           </Activity>
         )),
       ]}
     </>
   );
 }
+
+const NoFailedScreen: FailedScreen = () => null;
+const popRoute = () => Navigator.pop();
 
 const VISIBLE = { height: '100%' } as const;
 // The screen's own box fills its route as the screen did before it had one.
@@ -71,7 +86,21 @@ function useRoutePortal(portalNode: HTMLElement): Record<string, unknown> {
   }, [components, portalNode]);
 }
 
-const RouteView = memo(function RouteView({ route, isTop }: { route: Route; isTop: boolean }) {
+interface RouteViewProps {
+  route: Route;
+  isTop: boolean;
+  canPop?: boolean;
+  isBuiltAhead?: boolean;
+  failedScreen: FailedScreen;
+}
+
+const RouteView = memo(function RouteView({
+  route,
+  isTop,
+  canPop = false,
+  isBuiltAhead = false,
+  failedScreen: Failed,
+}: RouteViewProps) {
   // Built once: a covered screen is not rendered again just because the stack changed.
   const screen = useMemo(() => route.builder(), [route]);
   const [portalNode] = useState(() => document.createElement('div'));
@@ -98,7 +127,13 @@ const RouteView = memo(function RouteView({ route, isTop }: { route: Route; isTo
       <div ref={screenBox} style={SCREEN}>
         <RouteContext.Provider value={context}>
           <RouteTopContext.Provider value={isTop}>
-            <DefaultPropsProvider value={defaultProps}>{screen}</DefaultPropsProvider>
+            <DefaultPropsProvider value={defaultProps}>
+              <BuiltAheadContext.Provider value={isBuiltAhead ? route : null}>
+                <ScreenBoundary fallback={<Failed onBack={canPop ? popRoute : undefined} />}>
+                  {screen}
+                </ScreenBoundary>
+              </BuiltAheadContext.Provider>
+            </DefaultPropsProvider>
           </RouteTopContext.Provider>
         </RouteContext.Provider>
       </div>

@@ -89,6 +89,19 @@ function configureRoutes(resolve: RouteResolver): void {
   resolveRoute = resolve;
 }
 
+/** Takes a route out of the prepared ones; false when it was not among them. */
+function takePrepared(route: Route): boolean {
+  const rest = preparedRoutes.get().filter((r) => r !== route);
+  if (rest.length === preparedRoutes.get().length) return false;
+  preparedRoutes.set(rest);
+  return true;
+}
+
+/** Drops a route built ahead; its push then builds the screen afresh. */
+export function discardPrepared(route: Route): void {
+  if (takePrepared(route)) settle(route, undefined);
+}
+
 /**
  * Starts building a pushed screen's route ahead of its push. Its effects start when it is
  * pushed; a route discarded or never pushed has done nothing but render.
@@ -96,21 +109,15 @@ function configureRoutes(resolve: RouteResolver): void {
 function prepare<T = unknown>(builder: RouteBuilder): PreparedRoute<T> {
   const { route, result } = createRoute<T>(builder);
   preparedRoutes.set([...preparedRoutes.get(), route]);
-  const take = (): boolean => {
-    const rest = preparedRoutes.get().filter((r) => r !== route);
-    if (rest.length === preparedRoutes.get().length) return false;
-    preparedRoutes.set(rest);
-    return true;
-  };
   return {
     push() {
       // Once discarded, a push builds the screen afresh.
-      if (!take()) return pushRoute<T>(builder);
+      if (!takePrepared(route)) return pushRoute<T>(builder);
       routeStack.set([...routeStack.get(), route]);
       return result;
     },
     discard() {
-      if (take()) settle(route, undefined);
+      discardPrepared(route);
     },
   };
 }

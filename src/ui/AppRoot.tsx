@@ -3,6 +3,7 @@ import { useSyncExternalStore } from 'react';
 import { NavigatorHost } from '@/navigation/NavigatorHost';
 import { appClosedState } from '@/platform/app';
 import { LoadingHost } from '@/ui/LoadingHost';
+import { ScreenError } from '@/ui/ScreenError';
 import { ToastHost } from '@/ui/ToastHost';
 
 /** The screens with the app-wide hosts above them; a blank page once the app has ended. */
@@ -18,7 +19,7 @@ export function AppRoot() {
   }
   return (
     <>
-      <NavigatorHost />
+      <NavigatorHost failedScreen={ScreenError} />
       <LoadingHost />
       <ToastHost />
     </>
