@@ -56,16 +56,17 @@ const withAria = (option: ChartOption, name: string): ChartOption => ({
 const AHEAD_SIZE = { width: 390, height: 220 } as const;
 
 /**
- * Draws each option once on a box outside the page and throws the chart away: the kit's first
- * chart (renderer set-up, first layout, text measures) is then paid before any screen shows one.
+ * Draws the option once on a box outside the page and throws the chart away, so that its kind of
+ * chart (first layout, text measures) is paid before any screen shows one. Without an option it
+ * only starts the kit (renderer set-up), the costliest first step, on its own.
  */
-export function drawAhead(options: readonly ChartOption[]): void {
+export function drawAhead(option?: ChartOption): void {
   if (!canDraw()) return;
-  const box = document.createElement('div');
-  for (const option of options) {
-    const chart = init(box, undefined, { renderer: 'svg', ...AHEAD_SIZE });
-    chart.setOption(withAria(option, titleOf(option) ?? ''), { notMerge: true });
+  const chart = init(document.createElement('div'), undefined, { renderer: 'svg', ...AHEAD_SIZE });
+  try {
+    if (option) chart.setOption(withAria(option, titleOf(option) ?? ''), { notMerge: true });
     chart.getZr().flush();
+  } finally {
     chart.dispose();
   }
 }
