@@ -116,9 +116,13 @@ const warmed = new Set<ReportKey>();
  */
 export function warmUpReports(signal: AbortSignal): Promise<void> {
   return inIdleSteps(signal, async () => {
-    const { drawAhead } = await loadChartKit(signal);
+    const { drawAhead, KIT_PARTS } = await loadChartKit(signal);
     await whenIdle(signal);
     drawAhead();
+    for (const part of KIT_PARTS) {
+      await whenIdle(signal);
+      drawAhead(part);
+    }
     for (const key of Object.keys(REPORTS) as ReportKey[]) {
       if (warmed.has(key)) continue;
       const entry = REPORTS[key];

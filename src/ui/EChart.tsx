@@ -55,6 +55,24 @@ const withAria = (option: ChartOption, name: string): ChartOption => ({
 // A phone's chart card, for charts drawn off the page.
 const AHEAD_SIZE = { width: 390, height: 220 } as const;
 
+const ONE_LABEL = { type: 'category', data: [''] } as const;
+
+/**
+ * The kit's parts one small chart at a time (texts, axes and lines, labelled columns, pies with
+ * their legend): drawn ahead each on its own, the first start they cost comes in steps rather
+ * than all with the first real chart.
+ */
+export const KIT_PARTS: readonly ChartOption[] = [
+  { title: { text: '0' } },
+  { xAxis: ONE_LABEL, yAxis: {}, grid: {}, series: [{ type: 'line', smooth: true, data: [1] }] },
+  {
+    xAxis: ONE_LABEL,
+    yAxis: {},
+    series: [{ type: 'bar', data: [1], label: { show: true }, labelLayout: { hideOverlap: true } }],
+  },
+  { legend: {}, tooltip: {}, series: [{ type: 'pie', data: [{ name: '0', value: 1 }] }] },
+];
+
 /**
  * Draws the option once on a box outside the page and throws the chart away, so that its kind of
  * chart (first layout, text measures) is paid before any screen shows one. Without an option it
