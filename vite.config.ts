@@ -1,29 +1,15 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig } from 'vite';
 
 // The entry's functions all run as the first screen opens: this hint has them compiled while
 // the script streams in, off the main thread, instead of one by one as each is first called.
+// It covers the functions after it, so it heads the entry's code; it goes in after minification
+// (which would drop the comment), and the bundler shifts the source map by its line.
 const COMPILE_ALL_ON_LOAD = '//# allFunctionsCalledOnLoad';
 
-/** Puts the hint on the entry's first line, where the engine looks for it (after minification). */
-const compileEntryOnLoad = (): Plugin => ({
-  name: 'compile-entry-on-load',
-  enforce: 'post',
-  generateBundle: {
-    order: 'post',
-    handler(_options, bundle) {
-      for (const chunk of Object.values(bundle)) {
-        if (chunk.type === 'chunk' && chunk.isEntry) {
-          chunk.code = `${COMPILE_ALL_ON_LOAD}\n${chunk.code}`;
-        }
-      }
-    },
-  },
-});
-
 export default defineConfig({
-  plugins: [react(), compileEntryOnLoad()],
+  plugins: [react()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -41,5 +27,10 @@ export default defineConfig({
     target: 'es2022',
     chunkSizeWarningLimit: 600,
     manifest: true,
+    rolldownOptions: {
+      output: {
+        postBanner: (chunk) => (chunk.isEntry ? COMPILE_ALL_ON_LOAD : ''),
+      },
+    },
   },
 });

@@ -25,6 +25,10 @@ const BO_PORT = Number(process.env.BENCH_BACKOFFICE_PORT ?? 8870);
 const THROTTLE = 4;
 const VIEWPORT = { width: 390, height: 844 };
 const CACHED_START_WAIT_MS = 1000;
+// How long the dashboard is left alone after a cached start while its long tasks are read.
+const IDLE_DASHBOARD_MS = 15_000;
+// The part of a task beyond this blocks input (total blocking time).
+const LONG_TASK_MS = 50;
 // The member list's load-more waits this long on purpose before it shows more.
 const SIMULATED_DELAY_MS = 1000;
 const PAGE_SIZE = 20;
@@ -187,12 +191,53 @@ async function once<T>(
   }
 }
 
+/** A task of the main thread longer than 50 ms, as a long-task observer saw it. */
+interface LongTask {
+  readonly start: number;
+  readonly duration: number;
+}
+
+const blockingOf = (tasks: readonly LongTask[]): number =>
+  tasks.reduce((sum, task) => sum + Math.max(0, task.duration - LONG_TASK_MS), 0);
+const longestOf = (tasks: readonly LongTask[]): number =>
+  tasks.reduce((longest, task) => Math.max(longest, task.duration), 0);
+
+/**
+ * A cached start, then the dashboard left alone: the long tasks up to its figures (the start's)
+ * and those of the quiet time after them (the idle dashboard's), read by a long-task observer
+ * installed before the app's first script.
+ */
+async function idleDashboard(page: Page): Promise<{ start: LongTask[]; idle: LongTask[] }> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __longTasks: { start: number; duration: number }[] };
+    w.__longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        w.__longTasks.push({ start: entry.startTime, duration: entry.duration });
+      }
+    }).observe({ type: 'longtask', buffered: true });
+  });
+  const shown = await timeUntil(page, `${appUrl}/`, FIGURES_READY);
+  await page.waitForTimeout(IDLE_DASHBOARD_MS);
+  const tasks = await page.evaluate(
+    () => (window as unknown as { __longTasks: LongTask[] }).__longTasks,
+  );
+  return {
+    start: tasks.filter((task) => task.start < shown),
+    idle: tasks.filter((task) => task.start >= shown),
+  };
+}
+
 async function benchStart(browser: Browser, store: Record<string, string>): Promise<void> {
   const agreed = { agreedPrivacyPolicy: 'true' };
   const app: number[] = [];
   const blank: number[] = [];
   const cached: number[] = [];
   const trips: number[] = [];
+  const startLongest: number[] = [];
+  const idleLongest: number[] = [];
+  const idleBlocking: number[] = [];
+  const idleCount: number[] = [];
   for (let i = 0; i < RUNS; i += 1) {
     app.push(await once(browser, agreed, (page) => timeUntil(page, `${appUrl}/`, SIGN_IN_READY)));
     blank.push(
@@ -218,6 +263,11 @@ async function benchStart(browser: Browser, store: Record<string, string>): Prom
         );
       }),
     );
+    const tasks = await once(browser, store, idleDashboard);
+    startLongest.push(longestOf(tasks.start));
+    idleLongest.push(longestOf(tasks.idle));
+    idleBlocking.push(blockingOf(tasks.idle));
+    idleCount.push(tasks.idle.length);
     process.stdout.write('.');
   }
   console.log('');
@@ -229,6 +279,21 @@ async function benchStart(browser: Browser, store: Record<string, string>): Prom
     [floor],
     'ms',
     ' (round trip + 1 s + blank render)',
+  );
+  const idleFor = `${IDLE_DASHBOARD_MS / 1000} s`;
+  report(
+    `longest task of the idle dashboard (${idleFor})`,
+    idleLongest,
+    startLongest,
+    'ms',
+    " (the start's longest task)",
+  );
+  report(
+    `blocking time of the idle dashboard (${idleFor}; ${median(idleCount)} long tasks)`,
+    idleBlocking,
+    startLongest,
+    'ms',
+    " (the start's longest task)",
   );
 }
 

@@ -13,7 +13,7 @@ import mineIcon from '@/assets/icon_mine.svg';
 import shopManageIcon from '@/assets/icon_shop_manage.svg';
 import { useBackGuard } from '@/navigation/hooks';
 import { ScreenBoundary } from '@/navigation/ScreenBoundary';
-import { warmUpReports } from '@/report_pages';
+import { loadChartKitWhenIdle, warmUpReports } from '@/report_pages';
 import { preloadTabPage, tabPage, type TabPageKind } from '@/tab_pages';
 import { decodeImages } from '@/ui/decode_images';
 import { ScreenError } from '@/ui/ScreenError';
@@ -87,23 +87,19 @@ export function preloadFirstTab(role: number): Promise<void> {
 
 // The chart kit is the biggest module a tab opens. It loads once the first tab has had time
 // to show its figures, at a moment when nothing else runs; a shell that opens the reports
-// then gets them ready too.
-const CHARTS_PREFETCH_AFTER_MS = 2000;
+// then gets them ready too. Leaving the shell (signing out, another role's shell) stops it.
+const WARM_UP_AFTER_MS = 2000;
 
-function useChartsPrefetchWhenIdle(opensReports: boolean): void {
+function useWarmUpWhenIdle(opensReports: boolean): void {
   useEffect(() => {
-    // Every web view the app runs in has it; without it nothing is prefetched.
+    // Every web view the app runs in has it; without it nothing is prepared.
     if (typeof requestIdleCallback === 'undefined') return;
-    let idle = 0;
-    const timer = setTimeout(() => {
-      idle = requestIdleCallback(() => {
-        if (opensReports) void warmUpReports();
-        else import('@/ui/EChart').catch(() => undefined);
-      });
-    }, CHARTS_PREFETCH_AFTER_MS);
+    const stop = new AbortController();
+    const warmUp = opensReports ? warmUpReports : loadChartKitWhenIdle;
+    const timer = setTimeout(() => void warmUp(stop.signal), WARM_UP_AFTER_MS);
     return () => {
       clearTimeout(timer);
-      cancelIdleCallback(idle);
+      stop.abort();
     };
   }, [opensReports]);
 }
@@ -136,7 +132,7 @@ export function TabNavigator({ role, featureId }: TabNavigatorProps) {
   useBackGuard(() => 'refuse');
   const tabs = ROLE_TABS[role];
   // The dashboard opens the reports.
-  useChartsPrefetchWhenIdle(tabs?.some((tab) => tab.kind === 'dataBoard') ?? false);
+  useWarmUpWhenIdle(tabs?.some((tab) => tab.kind === 'dataBoard') ?? false);
 
   if (!tabs || tabs.length === 0) {
     return (

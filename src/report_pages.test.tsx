@@ -1,44 +1,128 @@
 import { act, render, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, preparedRoutes } from '@/navigation/navigator';
-import { NavigatorHost } from '@/navigation/NavigatorHost';
-import { TurnOverPage, warmUpReports } from '@/report_pages';
+import type * as EChartModule from '@/ui/EChart';
+import type { ChartOption } from '@/ui/EChart';
 import { mockBackOffice, OK_REPLY } from '@/test/screen';
+
+const { drawAhead } = vi.hoisted(() => ({ drawAhead: vi.fn<(option?: ChartOption) => void>() }));
+vi.mock('@/ui/EChart', async (importOriginal) => ({
+  ...(await importOriginal<typeof EChartModule>()),
+  drawAhead,
+}));
 
 const server = mockBackOffice();
 
-describe('warmUpReports', () => {
-  beforeEach(() => {
-    vi.stubGlobal('requestIdleCallback', (run: () => void) => setTimeout(run, 0));
+// The idle periods the page offers: each lasts this long.
+let idleMs = 50;
+
+/** A fresh page: the warm-up remembers the reports it made ready. */
+async function freshApp() {
+  vi.resetModules();
+  const [{ Navigator, preparedRoutes }, { NavigatorHost }, reports] = await Promise.all([
+    import('@/navigation/navigator'),
+    import('@/navigation/NavigatorHost'),
+    import('@/report_pages'),
+  ]);
+  Navigator.configureRoutes((name) =>
+    name === '/turn_over' ? () => <reports.TurnOverPage /> : () => <p>home</p>,
+  );
+  Navigator.start(['/']);
+  render(<NavigatorHost />);
+  let prepares = 0;
+  preparedRoutes.subscribe(() => {
+    prepares += preparedRoutes.get().length;
   });
-  afterEach(() => vi.unstubAllGlobals());
+  return { Navigator, preparedRoutes, reports, prepared: () => prepares };
+}
+
+const titleOf = (option?: ChartOption) =>
+  (option as { title?: { text?: string } } | undefined)?.title?.text;
+
+describe('warmUpReports', () => {
+  const asked: string[] = [];
+  beforeEach(() => {
+    idleMs = 50;
+    asked.length = 0;
+    drawAhead.mockReset();
+    // Only a pushed screen asks; a late reply of one lands in the next test.
+    server.use(http.all('*', () => HttpResponse.json(OK_REPLY)));
+    server.events.on('request:start', ({ request }) => asked.push(request.url));
+    vi.stubGlobal('requestIdleCallback', (run: IdleRequestCallback) =>
+      setTimeout(() => run({ didTimeout: false, timeRemaining: () => idleMs })),
+    );
+    vi.stubGlobal('cancelIdleCallback', (handle: number) => clearTimeout(handle));
+  });
+  afterEach(() => {
+    server.events.removeAllListeners();
+    vi.unstubAllGlobals();
+  });
 
   it('builds every report out of sight without asking for anything, then shows one at once', async () => {
-    const asked: string[] = [];
-    server.events.on('request:start', ({ request }) => asked.push(request.url));
-    let builtAhead = 0;
-    const unsubscribe = preparedRoutes.subscribe(() => {
-      builtAhead += preparedRoutes.get().length;
-    });
-    Navigator.configureRoutes((name) =>
-      name === '/turn_over' ? () => <TurnOverPage /> : () => <p>home</p>,
-    );
-    Navigator.start(['/']);
-    render(<NavigatorHost />);
-
-    await act(() => warmUpReports());
-    unsubscribe();
-    server.events.removeAllListeners();
+    const app = await freshApp();
+    await act(() => app.reports.warmUpReports(new AbortController().signal));
 
     expect(asked).toEqual([]);
-    expect(builtAhead).toBeGreaterThanOrEqual(6);
-    expect(preparedRoutes.get()).toEqual([]);
-    expect(Navigator.stack.get().map((route) => route.name)).toEqual(['/']);
+    expect(app.prepared()).toBe(6);
+    expect(app.preparedRoutes.get()).toEqual([]);
+    expect(app.Navigator.stack.get().map((route) => route.name)).toEqual(['/']);
+    // The kit's start, then one chart a step: three of the turnover report's come first.
+    expect(drawAhead.mock.calls[0]).toEqual([]);
+    expect(drawAhead.mock.calls.length).toBeGreaterThan(4);
 
     // Its module is in: the push shows the screen in its first render, without a fallback.
-    server.use(http.all('*', () => HttpResponse.json(OK_REPLY)));
-    act(() => void Navigator.pushNamed('/turn_over'));
+    act(() => void app.Navigator.pushNamed('/turn_over'));
     expect(screen.getByRole('heading', { name: '营业报表' })).toBeInTheDocument();
+  });
+
+  it('waits for idle periods with room for a step', async () => {
+    idleMs = 10;
+    const app = await freshApp();
+    const stop = new AbortController();
+    const warming = app.reports.warmUpReports(stop.signal);
+    await act(() => new Promise((done) => setTimeout(done, 100)));
+    expect(drawAhead).not.toHaveBeenCalled();
+    expect(app.prepared()).toBe(0);
+
+    idleMs = 50;
+    await act(() => warming);
+    expect(app.prepared()).toBe(6);
+  });
+
+  it('stops at its next step once stopped and leaves nothing it built behind', async () => {
+    const log = vi.spyOn(console, 'log');
+    const app = await freshApp();
+    const stop = new AbortController();
+    // Signed out while the first report is built out of sight.
+    app.preparedRoutes.subscribe(() => {
+      if (app.preparedRoutes.get().length > 0) stop.abort();
+    });
+    await act(() => app.reports.warmUpReports(stop.signal));
+    const drawn = drawAhead.mock.calls.length;
+    await act(() => new Promise((done) => setTimeout(done, 100)));
+
+    expect(app.preparedRoutes.get()).toEqual([]);
+    expect(app.prepared()).toBe(1);
+    expect(drawAhead).toHaveBeenCalledTimes(drawn);
+    expect(log).not.toHaveBeenCalled();
+    // A later shell goes on where it stopped: the report it was building first.
+    await act(() => app.reports.warmUpReports(new AbortController().signal));
+    expect(app.prepared()).toBe(7);
+  });
+
+  it('a failed chart ends the warm-up of its report only, with a diagnostic line', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    drawAhead.mockImplementation((option) => {
+      if (titleOf(option)?.startsWith('日营业额')) throw new Error('no canvas here');
+    });
+    const app = await freshApp();
+    await act(() => app.reports.warmUpReports(new AbortController().signal));
+
+    expect(log.mock.calls).toEqual([['warm-up of turnOver failed ---> no canvas here']]);
+    expect(app.prepared()).toBe(6);
+    // The charts of the reports after it are drawn all the same.
+    const titles = drawAhead.mock.calls.map(([option]) => titleOf(option));
+    expect(titles).toContain('台桌区域金额分布');
+    expect(drawAhead.mock.calls.length).toBeGreaterThan(6);
   });
 });

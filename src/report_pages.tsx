@@ -1,16 +1,53 @@
-// The report screens, with the step that pays their first-time costs while the app is idle.
+// The report screens, with the steps that pay their first-time costs while the app is idle.
 import { Navigator } from '@/navigation/navigator';
 import type { ChartOption } from '@/ui/EChart';
 import { preloadable } from '@/ui/preloadable';
+import type { Preloadable } from '@/ui/preloadable';
+import { logError } from '@/utils/diagnostic';
+
+interface Report<M extends { default: unknown }> {
+  readonly Component: Preloadable<M>['Component'];
+  /** Loads the screen's module and yields its charts over made-up figures. */
+  readonly sampleCharts: () => Promise<readonly ChartOption[]>;
+}
+
+/** A report screen with the charts it shows, to be drawn ahead over made-up figures. */
+function report<M extends { default: unknown }>(
+  load: () => Promise<M>,
+  sampleCharts: (module: M) => readonly ChartOption[],
+): Report<M> {
+  const screen = preloadable(load);
+  return {
+    Component: screen.Component,
+    sampleCharts: async () => sampleCharts(await screen.preload()),
+  };
+}
+
+// A report that shows no chart has none to draw ahead.
+const NO_CHARTS = (): readonly ChartOption[] => [];
 
 const REPORTS = {
-  turnOver: preloadable(() => import('@/pages/TurnOverPage')),
-  shopShow: preloadable(() => import('@/pages/ShopShowPage')),
-  shopPayment: preloadable(() => import('@/pages/ShopPaymentPage')),
-  roomData: preloadable(() => import('@/pages/RoomDataPage')),
-  productData: preloadable(() => import('@/pages/ProductDataPage')),
-  assistantRank: preloadable(() => import('@/pages/AssistantRankPage')),
+  turnOver: report(
+    () => import('@/pages/TurnOverPage'),
+    (page) => page.sampleCharts(),
+  ),
+  shopShow: report(() => import('@/pages/ShopShowPage'), NO_CHARTS),
+  shopPayment: report(
+    () => import('@/pages/ShopPaymentPage'),
+    (page) => page.sampleCharts(),
+  ),
+  roomData: report(
+    () => import('@/pages/RoomDataPage'),
+    (page) => page.sampleCharts(),
+  ),
+  productData: report(
+    () => import('@/pages/ProductDataPage'),
+    (page) => page.sampleCharts(),
+  ),
+  assistantRank: report(() => import('@/pages/AssistantRankPage'), NO_CHARTS),
 } as const;
+
+type ReportKey = keyof typeof REPORTS;
 
 export const TurnOverPage = REPORTS.turnOver.Component;
 export const ShopShowPage = REPORTS.shopShow.Component;
@@ -19,64 +56,98 @@ export const RoomDataPage = REPORTS.roomData.Component;
 export const ProductDataPage = REPORTS.productData.Component;
 export const AssistantRankPage = REPORTS.assistantRank.Component;
 
-// A page that is never idle still gets its reports ready, one step at a time.
-const IDLE_TIMEOUT_MS = 5000;
-
-/** Resolves when the page next has nothing to do; a step that ran is a frame's worth. */
-const whenIdle = (): Promise<void> =>
-  new Promise((done) => requestIdleCallback(() => done(), { timeout: IDLE_TIMEOUT_MS }));
-
-let warming: Promise<void> | null = null;
-
-// A report module with charts names them over made-up figures, to be drawn ahead.
-const sampleCharts = (module: object): readonly ChartOption[] =>
-  'sampleCharts' in module && typeof module.sampleCharts === 'function'
-    ? (module.sampleCharts as () => ChartOption[])()
-    : [];
-
-// Marks the screen built ahead, so its route can be found in the page.
-const BUILT_AHEAD = 'data-built-ahead';
-const CONTENTS = { display: 'contents' } as const;
+// A step starts only with most of an idle period before it (the browser offers at most 50 ms):
+// a chart's worth of work then ends about when the browser would want the thread back.
+const STEP_IDLE_MS = 40;
 
 /**
- * Lays a screen built out of sight out as a covered screen is (hidden, inert), once: its styles
- * are computed and its texts shaped before the push that shows it.
+ * Resolves in the next idle period with room for a step; a shorter one is let go and the next
+ * one waited for, however long that takes. Rejects once the signal is aborted.
  */
-function layOut(marker: Element | null): void {
-  const route = marker?.closest<HTMLElement>('[data-route]');
-  if (!route) return;
-  route.style.removeProperty('display');
-  route.getBoundingClientRect();
+function whenIdle(signal: AbortSignal): Promise<void> {
+  return new Promise((done, fail) => {
+    if (signal.aborted) return fail(signal.reason);
+    let handle = 0;
+    const stop = () => {
+      cancelIdleCallback(handle);
+      fail(signal.reason);
+    };
+    const wait = () => {
+      handle = requestIdleCallback((deadline) => {
+        if (deadline.timeRemaining() < STEP_IDLE_MS) return wait();
+        signal.removeEventListener('abort', stop);
+        done();
+      });
+    };
+    signal.addEventListener('abort', stop, { once: true });
+    wait();
+  });
 }
+
+/** Runs the steps, each in an idle period of its own; a stop ends them quietly at the next. */
+async function inIdleSteps(signal: AbortSignal, steps: () => Promise<void>): Promise<void> {
+  try {
+    await steps();
+  } catch (error) {
+    if (!signal.aborted) logError('warm-up failed ---> ', error);
+  }
+}
+
+const loadChartKit = async (signal: AbortSignal) => {
+  await whenIdle(signal);
+  return import('@/ui/EChart');
+};
+
+/** Loads the chart kit's module when the page is idle, for a shell whose pages draw charts. */
+export function loadChartKitWhenIdle(signal: AbortSignal): Promise<void> {
+  return inIdleSteps(signal, async () => void (await loadChartKit(signal)));
+}
+
+// Reports already made ready in this page, by an earlier shell that was left halfway.
+const warmed = new Set<ReportKey>();
 
 /**
  * Makes each report's first opening as quick as a later one: its module is loaded, its screen is
- * built once out of sight and thrown away (its effects never run, so it asks the back office for
- * nothing and makes no chart) and laid out hidden, which compiles its code, adds its styles and
- * shapes its texts, and its charts are drawn off the page over made-up figures. One step per
- * idle moment; runs once.
+ * built as a prepared route (its effects never run, so it asks the back office for nothing and
+ * makes no chart), laid out hidden and discarded, which compiles its code, adds its styles and
+ * shapes its texts, and its charts are drawn off the page over made-up figures. One step per idle
+ * period, one chart per step, the chart kit's start a step of its own. The signal stops it at its
+ * next step; a failed step ends the report it was for and the next one goes on.
  */
-export function warmUpReports(): Promise<void> {
-  warming ??= (async () => {
-    const { drawAhead } = await import('@/ui/EChart');
-    for (const report of Object.values(REPORTS)) {
-      const module = await report.preload();
-      await whenIdle();
-      const Screen = report.Component;
-      // Twice: the push that shows it then runs code that has already run more than once.
-      for (let i = 0; i < 2; i += 1) {
-        const built = Navigator.prepare(() => (
-          <div {...{ [BUILT_AHEAD]: '' }} style={CONTENTS}>
-            <Screen />
-          </div>
-        ));
-        await whenIdle();
-        layOut(document.querySelector(`[${BUILT_AHEAD}]`));
-        built.discard();
-      }
-      await whenIdle();
-      drawAhead(sampleCharts(module));
+export function warmUpReports(signal: AbortSignal): Promise<void> {
+  return inIdleSteps(signal, async () => {
+    const { drawAhead, KIT_PARTS } = await loadChartKit(signal);
+    await whenIdle(signal);
+    drawAhead();
+    for (const part of KIT_PARTS) {
+      await whenIdle(signal);
+      drawAhead(part);
     }
-  })().catch(() => undefined);
-  return warming;
+    for (const key of Object.keys(REPORTS) as ReportKey[]) {
+      if (warmed.has(key)) continue;
+      const entry = REPORTS[key];
+      try {
+        await whenIdle(signal);
+        const charts = await entry.sampleCharts();
+        await whenIdle(signal);
+        const Screen = entry.Component;
+        const built = Navigator.prepare(() => <Screen />);
+        try {
+          await whenIdle(signal);
+          built.layOut();
+          await whenIdle(signal);
+        } finally {
+          built.discard();
+        }
+        for (const option of charts) {
+          await whenIdle(signal);
+          drawAhead(option);
+        }
+      } catch (error) {
+        if (signal.aborted) throw error;
+        logError(`warm-up of ${key} failed ---> `, error);
+      }
+      warmed.add(key);
+    }
+  });
 }

@@ -12,7 +12,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { shieldScreenWhileModal } from '@/navigation/modal_shield';
-import { Navigator, preparedRoutes, routeStack } from '@/navigation/navigator';
+import { Navigator, preparedRoutes, routeStack, setHiddenLayOut } from '@/navigation/navigator';
 import type { Route } from '@/navigation/navigator';
 import { RouteContext, RouteTopContext } from '@/navigation/route_context';
 import { BuiltAheadContext, ScreenBoundary } from '@/navigation/ScreenBoundary';
@@ -23,6 +23,25 @@ export interface NavigatorHostProps {
   failedScreen?: FailedScreen;
 }
 
+// Each route's own box, outside its Activity, so the host can reach a hidden route's nodes.
+const ROUTE_BOX = { display: 'contents' } as const;
+
+/**
+ * A prepared route's nodes are hidden by React (display: none); for one layout they stand as a
+ * covered screen does (hidden, inert) and are then hidden again as React left them.
+ */
+function layOutOnce(box: HTMLElement | undefined): boolean {
+  const nodes = [...(box?.children ?? [])].filter((node) => node instanceof HTMLElement);
+  for (const node of nodes) {
+    const display = node.style.getPropertyValue('display');
+    const priority = node.style.getPropertyPriority('display');
+    node.style.removeProperty('display');
+    node.getBoundingClientRect();
+    node.style.setProperty('display', display, priority);
+  }
+  return nodes.length > 0;
+}
+
 /**
  * Renders the whole stack: covered screens stay mounted with their state, hidden and inert.
  * Prepared routes follow in the same list, so a push keeps what was built for them.
@@ -30,23 +49,35 @@ export interface NavigatorHostProps {
 export function NavigatorHost({ failedScreen = NoFailedScreen }: NavigatorHostProps) {
   const stack = useSyncExternalStore(routeStack.subscribe, routeStack.get);
   const prepared = useSyncExternalStore(preparedRoutes.subscribe, preparedRoutes.get);
+  const [boxes] = useState(() => new Map<number, HTMLElement>());
+  useLayoutEffect(() => setHiddenLayOut((routeId) => layOutOnce(boxes.get(routeId))), [boxes]);
+  const boxOf = (id: number) => (node: HTMLDivElement) => {
+    boxes.set(id, node);
+    return () => {
+      if (boxes.get(id) === node) boxes.delete(id);
+    };
+  };
   return (
     <>
       {[
         ...stack.map((route, index) => (
-          <Activity key={route.id} mode="visible">
-            <RouteView
-              route={route}
-              isTop={index === stack.length - 1}
-              canPop={index > 0}
-              failedScreen={failedScreen}
-            />
-          </Activity>
+          <div key={route.id} ref={boxOf(route.id)} style={ROUTE_BOX}>
+            <Activity mode="visible">
+              <RouteView
+                route={route}
+                isTop={index === stack.length - 1}
+                canPop={index > 0}
+                failedScreen={failedScreen}
+              />
+            </Activity>
+          </div>
         )),
         ...prepared.map((route) => (
-          <Activity key={route.id} mode="hidden">
-            <RouteView route={route} isTop={false} isBuiltAhead failedScreen={failedScreen} />
-          </Activity>
+          <div key={route.id} ref={boxOf(route.id)} style={ROUTE_BOX}>
+            <Activity mode="hidden">
+              <RouteView route={route} isTop={false} isBuiltAhead failedScreen={failedScreen} />
+            </Activity>
+          </div>
         )),
       ]}
     </>

@@ -236,6 +236,33 @@ describe('prepared routes', () => {
     expect(mounts).toEqual(['a', 'dropped']);
   });
 
+  it('lays a prepared screen out once as a covered one stands, then hides it again', async () => {
+    startWith(['/a']);
+    let prepared!: ReturnType<typeof Navigator.prepare>;
+    act(() => {
+      prepared = Navigator.prepare(() => <PlainScreen name="laid out" />);
+    });
+    await waitFor(() => expect(logRender).toHaveBeenCalledWith('laid out'));
+    const route = screen.getByText('laid out plain').closest<HTMLElement>('[data-route]');
+    const measured: string[] = [];
+    const measure = vi
+      .spyOn(HTMLElement.prototype, 'getBoundingClientRect')
+      .mockImplementation(function (this: HTMLElement) {
+        measured.push(`${this === route ? 'route' : 'other'} ${this.style.display}`);
+        return new DOMRect();
+      });
+
+    expect(prepared.layOut()).toBe(true);
+    expect(measured).toEqual(['route ']);
+    expect(route).not.toBeVisible();
+    expect(route?.style.getPropertyPriority('display')).toBe('important');
+    expect(mounts).toEqual(['a']);
+
+    act(() => prepared.discard());
+    expect(prepared.layOut()).toBe(false);
+    measure.mockRestore();
+  });
+
   it('a new start drops the prepared routes', async () => {
     startWith(['/a']);
     act(() => void Navigator.prepare(() => <PlainScreen name="stale" />));

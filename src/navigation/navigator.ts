@@ -38,6 +38,25 @@ export const preparedRoutes = new Observable<readonly Route[]>([]);
 export interface PreparedRoute<T = unknown> {
   push(): Promise<T | undefined>;
   discard(): void;
+  /**
+   * Lays the hidden screen out once where it would show, still unseen and without effects: its
+   * styles are computed and its texts shaped before the push. False while it is not built yet
+   * or once it is gone.
+   */
+  layOut(): boolean;
+}
+
+/** How the host lays out a prepared route it renders; false when it has no such route. */
+export type HiddenLayOut = (routeId: number) => boolean;
+
+let layOutHidden: HiddenLayOut = () => false;
+
+/** The host's way of laying out prepared routes; returns the remover. */
+export function setHiddenLayOut(layOut: HiddenLayOut): () => void {
+  layOutHidden = layOut;
+  return () => {
+    if (layOutHidden === layOut) layOutHidden = () => false;
+  };
 }
 
 let resolveRoute: RouteResolver = () => null;
@@ -118,6 +137,9 @@ function prepare<T = unknown>(builder: RouteBuilder): PreparedRoute<T> {
     },
     discard() {
       discardPrepared(route);
+    },
+    layOut() {
+      return preparedRoutes.get().includes(route) && layOutHidden(route.id);
     },
   };
 }

@@ -145,6 +145,13 @@ describe('RoomDataPage', () => {
     await vi.waitFor(() => expect(PopToast.warning).toHaveBeenCalledTimes(3));
     expect(screen.getByText('2024年05月10日--2024年05月10日')).toBeInTheDocument();
 
+    // Only the area amounts answer, which the screen never shows: the label stays.
+    failing = ['/mms/statistic/queryRoom', '/mms/statistic/queryRoomTimeRanking'];
+    await pickDays([2, 11]);
+    await vi.waitFor(() => expect(PopToast.warning).toHaveBeenCalledTimes(5));
+    await vi.waitFor(() => expect(query('/mms/statistic/queryRoomAmountRanking')).toHaveLength(3));
+    expect(screen.getByText('2024年05月10日--2024年05月10日')).toBeInTheDocument();
+
     // Only the area table answers: the label comes with its rows.
     failing = ['/mms/statistic/queryRoom', '/mms/statistic/queryRoomAmountRanking'];
     replaced = {

@@ -144,11 +144,10 @@ export function RoomDataPage() {
     setArea(newArea);
   };
 
-  // Asked for as the server offers it; nothing of its reply is shown, but its answer is a
-  // rebuild like any other.
-  const requestRoomAreaAmount = async ({ range }: Pick, show: () => void) => {
+  // Asked for as the server offers it; nothing of its reply is shown, so it moves no label.
+  const requestRoomAreaAmount = async ({ range }: Pick) => {
     const shopId = await currentShop();
-    if ((await API.getRoomAreaAmountDayInfo(rangeRequest(shopId, range))) !== undefined) show();
+    await API.getRoomAreaAmountDayInfo(rangeRequest(shopId, range));
   };
 
   const { topBar, picker } = useReportRange<Pick>({

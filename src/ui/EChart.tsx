@@ -55,17 +55,36 @@ const withAria = (option: ChartOption, name: string): ChartOption => ({
 // A phone's chart card, for charts drawn off the page.
 const AHEAD_SIZE = { width: 390, height: 220 } as const;
 
+const ONE_LABEL = { type: 'category', data: [''] } as const;
+
 /**
- * Draws each option once on a box outside the page and throws the chart away: the kit's first
- * chart (renderer set-up, first layout, text measures) is then paid before any screen shows one.
+ * The kit's parts one small chart at a time (texts, axes and lines, labelled columns, pies with
+ * their legend): drawn ahead each on its own, the first start they cost comes in steps rather
+ * than all with the first real chart.
  */
-export function drawAhead(options: readonly ChartOption[]): void {
+export const KIT_PARTS: readonly ChartOption[] = [
+  { title: { text: '0' } },
+  { xAxis: ONE_LABEL, yAxis: {}, grid: {}, series: [{ type: 'line', smooth: true, data: [1] }] },
+  {
+    xAxis: ONE_LABEL,
+    yAxis: {},
+    series: [{ type: 'bar', data: [1], label: { show: true }, labelLayout: { hideOverlap: true } }],
+  },
+  { legend: {}, tooltip: {}, series: [{ type: 'pie', data: [{ name: '0', value: 1 }] }] },
+];
+
+/**
+ * Draws the option once on a box outside the page and throws the chart away, so that its kind of
+ * chart (first layout, text measures) is paid before any screen shows one. Without an option it
+ * only starts the kit (renderer set-up), the costliest first step, on its own.
+ */
+export function drawAhead(option?: ChartOption): void {
   if (!canDraw()) return;
-  const box = document.createElement('div');
-  for (const option of options) {
-    const chart = init(box, undefined, { renderer: 'svg', ...AHEAD_SIZE });
-    chart.setOption(withAria(option, titleOf(option) ?? ''), { notMerge: true });
+  const chart = init(document.createElement('div'), undefined, { renderer: 'svg', ...AHEAD_SIZE });
+  try {
+    if (option) chart.setOption(withAria(option, titleOf(option) ?? ''), { notMerge: true });
     chart.getZr().flush();
+  } finally {
     chart.dispose();
   }
 }
