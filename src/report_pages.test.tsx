@@ -89,6 +89,31 @@ describe('warmUpReports', () => {
     expect(app.prepared()).toBe(6);
   });
 
+  it('lets quick steps share an idle period and gives each chart one of its own', async () => {
+    // Each period starts with 50 ms; a chart drawn uses the rest of it.
+    let periods = 0;
+    let left = 0;
+    vi.stubGlobal('requestIdleCallback', (run: IdleRequestCallback) =>
+      setTimeout(() => {
+        periods += 1;
+        left = 50;
+        run({ didTimeout: false, timeRemaining: () => left });
+      }),
+    );
+    const drawnIn: number[] = [];
+    drawAhead.mockImplementation(() => {
+      drawnIn.push(periods);
+      left = 0;
+    });
+    const app = await freshApp();
+    await act(() => app.reports.warmUpReports(new AbortController().signal));
+
+    expect(new Set(drawnIn).size).toBe(drawnIn.length);
+    expect(app.prepared()).toBe(6);
+    // Loading a module, building a screen and letting it go do not each wait for a period.
+    expect(periods).toBeLessThan(drawnIn.length + 6 * 3);
+  });
+
   it('stops at its next step once stopped and leaves nothing it built behind', async () => {
     const log = vi.spyOn(console, 'log');
     const app = await freshApp();

@@ -60,13 +60,19 @@ export const AssistantRankPage = REPORTS.assistantRank.Component;
 // a chart's worth of work then ends about when the browser would want the thread back.
 const STEP_IDLE_MS = 40;
 
+// The idle period the last step ran in: a step that was quick leaves room for the next one.
+let period: IdleDeadline | null = null;
+
 /**
- * Resolves in the next idle period with room for a step; a shorter one is let go and the next
- * one waited for, however long that takes. Rejects once the signal is aborted.
+ * Resolves in an idle period with room for a step: the current one while enough of it is left,
+ * else the next long enough one, however long that takes (a shorter one is let go). A step that
+ * needs the page's own work done first (a render) asks for a `fresh` period. Rejects once the
+ * signal is aborted.
  */
-function whenIdle(signal: AbortSignal): Promise<void> {
+function whenIdle(signal: AbortSignal, fresh = false): Promise<void> {
   return new Promise((done, fail) => {
     if (signal.aborted) return fail(signal.reason);
+    if (!fresh && period && period.timeRemaining() >= STEP_IDLE_MS) return done();
     let handle = 0;
     const stop = () => {
       cancelIdleCallback(handle);
@@ -75,6 +81,7 @@ function whenIdle(signal: AbortSignal): Promise<void> {
     const wait = () => {
       handle = requestIdleCallback((deadline) => {
         if (deadline.timeRemaining() < STEP_IDLE_MS) return wait();
+        period = deadline;
         signal.removeEventListener('abort', stop);
         done();
       });
@@ -133,7 +140,8 @@ export function warmUpReports(signal: AbortSignal): Promise<void> {
         const Screen = entry.Component;
         const built = Navigator.prepare(() => <Screen />);
         try {
-          await whenIdle(signal);
+          // The host renders the screen hidden in a task of its own, before the next period.
+          await whenIdle(signal, true);
           built.layOut();
           await whenIdle(signal);
         } finally {
