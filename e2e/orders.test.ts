@@ -11,7 +11,7 @@ test.describe('orders', () => {
     page,
     context,
     agreed: _agreed,
-    backoffice: _backoffice,
+    backoffice,
   }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await LoginPageObject.signedIn(page, 'manager');
@@ -24,7 +24,7 @@ test.describe('orders', () => {
     await expect(list.footer('上拉加载更多')).toBeVisible();
     const today = await list.loadedCardTexts();
 
-    await list.pickFromLastMonthToToday(new Date());
+    await list.pickFromLastMonthToToday(backoffice.now());
     await expect(list.cards.first()).toBeVisible();
     await expect.poll(async () => (await list.loadedCardTexts()).length).toBe(PAGE_SIZE);
     expect(await list.loadedCardTexts()).not.toEqual(today);
