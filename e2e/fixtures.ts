@@ -108,7 +108,7 @@ export class Backoffice {
     const reply = await this.request.post(`${this.url}/__admin/reset`, {
       data: { at: wallClockText(at) },
     });
-    expect(reply.ok()).toBe(true);
+    expect(((await reply.json()) as { code: number }).code).toBe(200);
     this.clockShift = at.getTime() - Date.now();
     await this.context?.addInitScript(shiftDate, this.clockShift);
   }
