@@ -357,6 +357,32 @@ describe('faults', () => {
   });
 });
 
+describe('the day switch', () => {
+  it('reseeds at the given moment and runs the clock on from it, until a plain reset', async () => {
+    const at = new Date(2025, 0, 31, 23, 58, 0).getTime();
+    const day = await call('POST', '/__admin/reset', { at: '2025-01-31 23:58:00' });
+    expect(day.body.code).toBe(200);
+    expect(bo.state.db.seededAt).toBe(at);
+
+    clock += 3 * 60_000;
+    await signIn('owner', 'ltf123456');
+    const owner = bo.state.db.accounts.find((a) => a.username === 'owner');
+    expect(owner?.lastLoginTime).toBe('2025-02-01 00:01:00');
+
+    expect((await call('POST', '/__admin/reset')).body.code).toBe(200);
+    expect(bo.state.db.seededAt).toBe(clock);
+  });
+
+  it.each([{ at: '2025-02-30 10:00:00' }, { at: 1738339080000 }, { at: '' }])(
+    'refuses $at',
+    async (body) => {
+      const reply = await call('POST', '/__admin/reset', body);
+      expect(reply.body.code).toBe(400);
+      expect(bo.state.db.seededAt).toBe(START);
+    },
+  );
+});
+
 describe('upload', () => {
   it('keeps the bytes and serves them back under the answered address', async () => {
     const token = await signIn('manager', 'ltf123456');

@@ -41,8 +41,12 @@ export interface BackofficeOptions {
 export interface Backoffice {
   readonly app: Hono<AppEnv>;
   readonly state: BackofficeState;
-  /** Reseeds the data and forgets tokens, codes, uploads and faults. */
-  reset(): void;
+  /**
+   * Reseeds the data and forgets tokens, codes, uploads and faults. With `at`, the clock reads
+   * `at` now and runs on from there, so the seeded days end at that moment; without, it is the
+   * clock the stand-in was made with again.
+   */
+  reset(at?: number): void;
 }
 
 const CORS_HEADERS = {
@@ -56,11 +60,13 @@ const SIGNED_OUT_BODY = { code: CODE.signedOut, message: '登录已失效，请�
 
 export function createBackoffice(options: BackofficeOptions): Backoffice {
   if (Buffer.byteLength(options.aesKey, 'utf8') !== 16) throw new Error('aesKey must be 16 bytes');
+  const clock = options.now ?? Date.now;
+  let clockShift = 0;
   const config: BackofficeConfig = {
     aesKey: options.aesKey,
     publicUrl: options.publicUrl.replace(/\/+$/, ''),
     demoSmsCode: options.demoSmsCode ?? DEMO_SMS_CODE,
-    now: options.now ?? Date.now,
+    now: () => clock() + clockShift,
   };
   const state: BackofficeState = {
     db: seedDatabase(config.now(), config.publicUrl),
@@ -71,7 +77,8 @@ export function createBackoffice(options: BackofficeOptions): Backoffice {
     uploads: new Map(),
     faults: [],
   };
-  const reset = (): void => {
+  const reset = (at?: number): void => {
+    clockShift = at === undefined ? 0 : at - clock();
     state.db = seedDatabase(config.now(), config.publicUrl);
     state.sessions.clear();
     state.loginCodes.clear();

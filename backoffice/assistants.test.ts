@@ -6,7 +6,9 @@ import { RIVERSIDE, TEST_BASE, testClient } from './test_client';
 
 const AVATAR = `${TEST_BASE}/files/uploads/x/a.jpg`;
 
-const client = testClient({ now: () => Date.now() });
+// A fixed afternoon: the seeded month, and what it holds, never hangs on the hour the tests run.
+const NOW = new Date(2024, 4, 10, 15, 30).getTime();
+const client = testClient({ now: () => NOW });
 const { call, signIn } = client;
 
 interface Row {

@@ -67,7 +67,8 @@ export interface BackofficeConfig {
 export interface BackofficeContext {
   readonly config: BackofficeConfig;
   readonly state: BackofficeState;
-  reset(): void;
+  /** Reseeds; with `at`, the clock runs on from that moment. */
+  reset(at?: number): void;
 }
 
 export interface AppEnv {

@@ -14,11 +14,15 @@ export interface Span {
 
 export const MEMBER_PAY_TYPES: ReadonlySet<PayType> = new Set<PayType>([5, 6]);
 
-const within = (span: Span, ms: number | null): boolean =>
+export const within = (span: Span, ms: number | null): boolean =>
   ms !== null && ms >= span.from && ms < span.to;
 
 export const paidAt = (order: Order): number | null =>
   order.payTime === null ? null : parseDateTime(order.payTime);
+
+/** When an order belongs to a range: once paid, when it was paid; until then, when it was opened. */
+export const bookedAt = (order: Order): number | null =>
+  paidAt(order) ?? parseDateTime(order.startTime);
 
 /** The shop's orders paid within the span. */
 export function settledOrders(db: Db, shopId: bigint, span: Span): Order[] {
@@ -191,13 +195,20 @@ export interface TodayAndBefore {
   yesterdaySpan: Span;
 }
 
-/** Today up to now, against yesterday up to the same time of day. */
-export function todayAndBefore(db: Db, shopId: bigint, now: number): TodayAndBefore {
+/** Today up to now and yesterday up to the same time of day: what a day so far is held against. */
+export function sameTimeSpans(now: number): { todaySpan: Span; yesterdaySpan: Span } {
   const midnight = startOfDay(now);
   const yesterday = addDays(now, -1);
   // "to" is exclusive; one more millisecond keeps an order paid this very second.
-  const todaySpan: Span = { from: midnight, to: now + 1 };
-  const yesterdaySpan: Span = { from: yesterday, to: yesterday + (now - midnight) + 1 };
+  return {
+    todaySpan: { from: midnight, to: now + 1 },
+    yesterdaySpan: { from: yesterday, to: yesterday + (now - midnight) + 1 },
+  };
+}
+
+/** Today up to now, against yesterday up to the same time of day. */
+export function todayAndBefore(db: Db, shopId: bigint, now: number): TodayAndBefore {
+  const { todaySpan, yesterdaySpan } = sameTimeSpans(now);
   return {
     today: figuresOf(settledOrders(db, shopId, todaySpan)),
     yesterday: figuresOf(settledOrders(db, shopId, yesterdaySpan)),

@@ -3,7 +3,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Envelope } from './test_client';
 import { RIVERSIDE, testClient } from './test_client';
 
-const client = testClient({ now: () => Date.now() });
+// A fixed afternoon: the seeded month, and what it holds, never hangs on the hour the tests run.
+const NOW = new Date(2024, 4, 10, 15, 30).getTime();
+const client = testClient({ now: () => NOW });
 const call = async (method: string, path: string, body?: object): Promise<Envelope> =>
   (await client.call(method, path, body)).body;
 const { signIn } = client;

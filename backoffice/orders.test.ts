@@ -43,9 +43,9 @@ beforeEach(async () => {
 });
 
 describe('the order list', () => {
-  it('pages the paid orders of the range, newest first, with the four row members', async () => {
+  it('pages the orders paid in the range, newest first, with the four row members', async () => {
     const paid = bo.state.db.orders.filter(
-      (o) => o.shopId === 1n && o.status === ORDER_STATUS.paid && o.startTime >= MONTH_AGO,
+      (o) => o.shopId === 1n && o.status === ORDER_STATUS.paid && o.payTime! >= MONTH_AGO,
     );
     const first = await get(page(1), manager);
     expect(first.code).toBe(200);
@@ -67,14 +67,57 @@ describe('the order list', () => {
   });
 
   it('takes a range whose end is exclusive, so a picked day ends at the next midnight', async () => {
-    const day = bo.state.db.orders.find((o) => o.shopId === 1n && o.status === 2)!.startTime;
+    const day = bo.state.db.orders.find((o) => o.shopId === 1n && o.status === 2)!.payTime!;
     const date = day.slice(0, 10);
     const next = formatDateTime(new Date(`${date}T00:00:00`).getTime() + 86_400_000);
     const got = rows(await get(page(1, `${date} 00:00:00`, next, 100), manager));
-    expect(got.length).toBeGreaterThan(0);
-    expect(got.every((r) => r.startTime.startsWith(date))).toBe(true);
+    const paidThatDay = bo.state.db.orders.filter(
+      (o) => o.shopId === 1n && o.status === 2 && o.payTime!.startsWith(date),
+    );
+    expect(got.map((r) => r.orderNo).sort()).toEqual(paidThatDay.map((o) => o.orderNo).sort());
     // An empty range (start = end) holds nothing.
     expect(rows(await get(page(1, day, day), manager))).toEqual([]);
+  });
+
+  it("lists a night's order on the day it was paid, as that day's 客单数 counts it", async () => {
+    const order = bo.state.db.orders.find(
+      (o) => o.shopId === 1n && o.status === ORDER_STATUS.paid && o.payTime! < '2024-05-01',
+    )!;
+    const statement = async (start: string, end: string): Promise<number> => {
+      const query = `shopId=1&start=${start}&end=${end}`.replace(/ /g, '+').replace(/:/g, '%3A');
+      const reply = await get(`/mms/statistic/selectTotalStatement?${query}`, manager);
+      return Number((reply.data as { total: { orderNum: string } }).total.orderNum);
+    };
+    const orderNums = async () => ({
+      yesterday: await statement('2024-05-09 00:00:00', '2024-05-10 00:00:00'),
+      today: await statement('2024-05-10 00:00:00', '2024-05-11 00:00:00'),
+      board: Number(
+        (
+          (await get('/mms/statistic/selectTurnover?shopId=1', manager)).data as {
+            OrderNum: { now: string };
+          }
+        ).OrderNum.now,
+      ),
+    });
+    const before = await orderNums();
+    // Opened late yesterday evening, paid after midnight.
+    Object.assign(order, {
+      startTime: '2024-05-09 23:10:00',
+      createTime: '2024-05-09 23:10:00',
+      payTime: '2024-05-10 00:40:00',
+    });
+    expect(await orderNums()).toEqual({
+      yesterday: before.yesterday,
+      today: before.today + 1,
+      board: before.board + 1,
+    });
+
+    const today = rows(await get(page(1, '2024-05-10 00:00:00', TODAY_END, 100), manager));
+    expect(today.find((r) => r.orderNo === order.orderNo)?.startTime).toBe('2024-05-09 23:10:00');
+    const yesterday = rows(
+      await get(page(1, '2024-05-09 00:00:00', '2024-05-10 00:00:00', 100), manager),
+    );
+    expect(yesterday.map((r) => r.orderNo)).not.toContain(order.orderNo);
   });
 
   it.each([

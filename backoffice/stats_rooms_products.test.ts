@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
+import { ORDER_ITEM_TYPE } from './data';
 import { RIVERSIDE, testClient } from './test_client';
 
 // Late in the day, so that today already has closed business.
@@ -161,7 +162,8 @@ describe('product reports', () => {
 describe('product tracking', () => {
   const start = `${TODAY}%2000:00:00`;
 
-  it('splits today between the first three categories and the rest, as the stock says', async () => {
+  /** The screen's four charts: the first three categories, then the rest. */
+  async function trackings(): Promise<Tracking[]> {
     const { categories } = await data<{ categories: Array<{ id: number; name: string }> }>(
       '/mms/productCategory/list?shopId=1&shopId=1',
     );
@@ -178,6 +180,11 @@ describe('product tracking', () => {
         `/mms/statistic/selectOtherCategoryTurnover?shopId=1&shopId=1&start=${start}`,
       ),
     );
+    return infos;
+  }
+
+  it('splits today between the first three categories and the rest, as the stock says', async () => {
+    const infos = await trackings();
     expect(infos[0].productTurnoverInfoVOS.map((p) => p.name)).toEqual([
       '农夫山泉',
       '可口可乐',
@@ -203,6 +210,37 @@ describe('product tracking', () => {
     expect(stock.map((r) => r.map['售卖'])).toEqual(soldToday);
     expect(stock.find((r) => r.name === '红牛')?.purchasePrice).toBe('4.50');
     expect(stock.find((r) => r.name === '球杆租用')?.purchasePrice).toBeNull();
+  });
+
+  it('holds today against yesterday up to the same time of day, not the whole of it', async () => {
+    // Pieces of shop 1 paid yesterday from midnight up to `until`, by product name.
+    const soldYesterday = (until: string): Map<string, number> => {
+      const sold = new Map<string, number>();
+      for (const order of client.bo.state.db.orders) {
+        const paid = order.payTime ?? '';
+        if (order.shopId !== 1n || paid < '2024-05-09 00:00:00' || paid > `2024-05-09 ${until}`)
+          continue;
+        for (const item of order.items.filter((i) => i.type === ORDER_ITEM_TYPE.product)) {
+          sold.set(item.productName, (sold.get(item.productName) ?? 0) + item.count);
+        }
+      }
+      return sold;
+    };
+    // Two earlier sales paid yesterday: one before this time of day, one after it.
+    const earlier = client.bo.state.db.orders.filter(
+      (o) =>
+        o.shopId === 1n &&
+        (o.payTime ?? '9') < '2024-05-08' &&
+        o.items.some((i) => i.type === ORDER_ITEM_TYPE.product),
+    );
+    earlier[0].payTime = '2024-05-09 20:00:00';
+    earlier[1].payTime = '2024-05-09 22:40:00';
+
+    const rows = (await trackings()).flatMap((i) => i.productTurnoverInfoVOS);
+    const upToNow = soldYesterday('21:30:00');
+    expect(rows.map((r) => r.yestCount)).toEqual(rows.map((r) => upToNow.get(r.name) ?? 0));
+    const total = (sold: Map<string, number>) => [...sold.values()].reduce((a, b) => a + b, 0);
+    expect(total(soldYesterday('23:59:59'))).toBeGreaterThan(total(upToNow));
   });
 
   it('shows a stock-in at the next load', async () => {

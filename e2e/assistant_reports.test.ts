@@ -27,8 +27,7 @@ test("the assistants' supervisor reads the day, the ranking and a range", async 
   backoffice,
 }) => {
   void agreed;
-  void backoffice;
-  const today = new Date();
+  const today = backoffice.now();
   await signIn(page, 'coachlead');
   const tab = new AssistantDataObject(page);
   await tab.expectShown();
@@ -95,8 +94,7 @@ test('an assistant reads the own figures and opens the orders of a day', async (
   backoffice,
 }) => {
   void agreed;
-  void backoffice;
-  const today = new Date();
+  const today = backoffice.now();
   await signIn(page, 'coach');
   const shell = new TabShellObject(page);
   await expect(shell.selectedTab).toHaveText('我的业绩');

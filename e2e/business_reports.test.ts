@@ -98,7 +98,7 @@ test.describe('business reports', () => {
   test('the turnover report follows the picked range, and one day shows the pie', async ({
     page,
     agreed: _agreed,
-    backoffice: _backoffice,
+    backoffice,
   }) => {
     await signInAsOwner(page);
     await dashboardCell(page, '营业报表').click();
@@ -109,7 +109,7 @@ test.describe('business reports', () => {
     const week = (await turnover.textContent()) ?? '';
     await expect(report.chart('营业额组成')).toBeVisible();
 
-    const today = new Date();
+    const today = backoffice.now();
     const todayText = dayText(today);
     const picked = turnoverRequest(page, '/mms/statistic/queryTurnover');
     await report.picker.pickFromLastMonthToToday(today);
@@ -147,7 +147,7 @@ test.describe('business reports', () => {
   test('the shop overview explains its figures, follows a range and opens the breakdown', async ({
     page,
     agreed: _agreed,
-    backoffice: _backoffice,
+    backoffice,
   }) => {
     await signInAsOwner(page);
     await dashboardCell(page, '店铺概览').click();
@@ -166,7 +166,7 @@ test.describe('business reports', () => {
     await definition.click();
     await expect(definition).toBeHidden();
 
-    await overview.picker.pickFromLastMonthToToday(new Date());
+    await overview.picker.pickFromLastMonthToToday(backoffice.now());
     await expect(overview.section('台桌概况').getByText('翻台率', { exact: true })).toBeVisible();
     await expect(turnover).not.toHaveText(today);
     await expect(turnover).toHaveText(AMOUNT);
@@ -174,7 +174,7 @@ test.describe('business reports', () => {
     await overview.link('营业一览').click();
     const breakdown = new ShopPaymentPageObject(page);
     await breakdown.expectShown();
-    await breakdown.picker.pickFromLastMonthToToday(new Date());
+    await breakdown.picker.pickFromLastMonthToToday(backoffice.now());
     await expect(breakdown.list('营业额分布').filter({ hasText: '微信支付' })).toHaveText(
       /^微信支付\d+\.\d{2}$/,
     );

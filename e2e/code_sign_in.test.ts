@@ -89,13 +89,12 @@ test.describe('code sign-in', () => {
 
   test('counts the code button down once a code was sent', async ({ page, agreed, backoffice }) => {
     void agreed;
-    void backoffice;
-    await page.clock.install();
+    await page.clock.install({ time: backoffice.now() });
     const screen = await openCodeScreen(page);
     await screen.phone.fill(MANAGER_PHONE);
 
     // Time stands still from here on and moves only when told to.
-    await page.clock.pauseAt(Date.now() + 60_000);
+    await page.clock.pauseAt(backoffice.now().getTime() + 60_000);
     await screen.sendButton.click();
     await expect(page.getByText('验证码发送成功，请注意查看')).toBeVisible();
     await expect(screen.sendButton).toHaveText('发送验证码');

@@ -32,7 +32,7 @@ test('a manager adds a coupon, modifies its total and description, then deletes 
   await add.field('优惠券面值').fill('30');
   await add.field('优惠券总数').fill('50');
   // Today is always selectable: a one-day range.
-  const today = new Date().getDate();
+  const today = backoffice.now().getDate();
   await add.pickValidity(today, today);
   await add.pickWindow('开始时间：', 9, 5);
   await add.pickWindow('结束时间：', 21, 30);

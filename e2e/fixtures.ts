@@ -47,16 +47,70 @@ export interface Fault {
   times?: number;
 }
 
-/** The stand-in's test hooks (paths the app never calls). */
+/**
+ * The moment each test's day is at unless the test starts another: a Friday evening, the day's
+ * business well under way. The stand-in and the page both run on from it, so what a test sees
+ * never hangs on the hour or the day it runs.
+ */
+export const TEST_DAY_AT = new Date(2025, 5, 13, 20, 30);
+
+const pad = (n: number): string => String(n).padStart(2, '0');
+
+/** "yyyy-MM-dd HH:mm:ss" in local time, as the stand-in reads a moment. */
+const wallClockText = (d: Date): string =>
+  `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
+  `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+
+/**
+ * Runs the page's Date `shift` milliseconds off the real clock. Only Date: the timers, animation
+ * frames and idle callbacks keep real time (Playwright's clock fakes them all, and its idle
+ * callbacks get no time at all, which would hold up the work the app does while idle).
+ */
+function shiftDate(shift: number): void {
+  const holder = globalThis as { __e2eRealDate?: DateConstructor };
+  const RealDate = holder.__e2eRealDate ?? Date;
+  holder.__e2eRealDate = RealDate;
+  const now = (): number => RealDate.now() + shift;
+  class ShiftedDate extends RealDate {
+    constructor(...args: unknown[]) {
+      if (args.length === 0) super(now());
+      else super(...(args as [number]));
+    }
+
+    static now(): number {
+      return now();
+    }
+  }
+  globalThis.Date = ShiftedDate as DateConstructor;
+}
+
+/** The stand-in's test hooks (paths the app never calls) and the test's clock. */
 export class Backoffice {
+  private clockShift = 0;
+
   constructor(
     private readonly request: APIRequestContext,
     /** Where this test's stand-in listens. */
     readonly url: string = BACKOFFICE_URL,
+    private readonly context?: BrowserContext,
   ) {}
 
-  async reset(): Promise<void> {
-    expect((await this.request.post(`${this.url}/__admin/reset`)).ok()).toBe(true);
+  /** Now on the test's clock, which the stand-in and the page read. */
+  now(): Date {
+    return new Date(Date.now() + this.clockShift);
+  }
+
+  /**
+   * Reseeds the stand-in with its days ending at `at` and runs its clock and the pages' on from
+   * there. Pages opened (or reloaded) afterwards see the new time.
+   */
+  async startDayAt(at: Date): Promise<void> {
+    const reply = await this.request.post(`${this.url}/__admin/reset`, {
+      data: { at: wallClockText(at) },
+    });
+    expect(((await reply.json()) as { code: number }).code).toBe(200);
+    this.clockShift = at.getTime() - Date.now();
+    await this.context?.addInitScript(shiftDate, this.clockShift);
   }
 
   async fault(fault: Fault): Promise<void> {
@@ -209,11 +263,12 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
     { auto: true },
   ],
 
-  // Every test starts on freshly seeded data, whether it asks for the hooks or not.
+  // Every test starts on freshly seeded data on the same day, whether it asks for the hooks or not.
   backoffice: [
-    async ({ request, standIn }, use) => {
-      standIn.app.reset();
-      await use(new Backoffice(request, standIn.url));
+    async ({ request, standIn, context }, use) => {
+      const backoffice = new Backoffice(request, standIn.url, context);
+      await backoffice.startDayAt(TEST_DAY_AT);
+      await use(backoffice);
     },
     { auto: true },
   ],

@@ -1,4 +1,5 @@
-import { expect, openRoute, test } from './fixtures';
+import { expect, openRoute, saveShot, TEST_DAY_AT, test } from './fixtures';
+import { DataBoardPageObject } from './pages/data_board_page';
 import { LoginPageObject } from './pages/login_page';
 import { OrderDetailPageObject } from './pages/order_detail_page';
 import { OrderListPageObject } from './pages/order_list_page';
@@ -6,12 +7,15 @@ import { TabShellObject } from './pages/tab_shell';
 
 const PAGE_SIZE = 20;
 
+const pad = (n: number) => String(n).padStart(2, '0');
+const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+
 test.describe('orders', () => {
   test('pages, picks a range, opens an order, copies its number and reads its log', async ({
     page,
     context,
     agreed: _agreed,
-    backoffice: _backoffice,
+    backoffice,
   }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await LoginPageObject.signedIn(page, 'manager');
@@ -24,7 +28,7 @@ test.describe('orders', () => {
     await expect(list.footer('上拉加载更多')).toBeVisible();
     const today = await list.loadedCardTexts();
 
-    await list.pickFromLastMonthToToday(new Date());
+    await list.pickFromLastMonthToToday(backoffice.now());
     await expect(list.cards.first()).toBeVisible();
     await expect.poll(async () => (await list.loadedCardTexts()).length).toBe(PAGE_SIZE);
     expect(await list.loadedCardTexts()).not.toEqual(today);
@@ -68,5 +72,34 @@ test.describe('orders', () => {
     // The list kept its pages while covered.
     await expect(list.cards.first()).toBeVisible();
     await expect.poll(async () => (await list.loadedCardTexts()).length).toBe(2 * PAGE_SIZE);
+  });
+
+  test("early in the morning today's list holds the night's orders that 客单数 counts", async ({
+    page,
+    agreed: _agreed,
+    backoffice,
+  }) => {
+    // Half past five: the night's business was opened yesterday evening and paid after midnight.
+    const morning = new Date(TEST_DAY_AT);
+    morning.setHours(5, 35, 0, 0);
+    await backoffice.startDayAt(morning);
+    await LoginPageObject.signedIn(page, 'manager');
+    await new TabShellObject(page).expectShown();
+    const board = new DataBoardPageObject(page);
+    await board.expectShown();
+    await expect(board.field('客单数')).toHaveText(/^客单数[1-9]\d*$/);
+    const orderNum = Number(((await board.field('客单数').textContent()) ?? '').slice(3));
+
+    await openRoute(page, '/order_list');
+    const list = new OrderListPageObject(page);
+    await list.expectShown();
+    await expect(list.cards.first()).toBeVisible();
+    const cards = await list.loadedCardTexts();
+    expect(cards).toHaveLength(orderNum);
+    // Each card still shows when its order was opened.
+    const evening = new Date(morning);
+    evening.setDate(evening.getDate() - 1);
+    expect(cards.filter((c) => c.includes(`创建时间：${dayText(evening)}`))).not.toEqual([]);
+    await saveShot(page, 'order_list_morning');
   });
 });

@@ -16,8 +16,7 @@ const monthText = (d: Date) => `${d.getFullYear()}年${d.getMonth() + 1}月`;
 const monthGrid = (dialog: Locator, name: string | RegExp) =>
   dialog.getByRole('grid', { name, exact: true });
 
-async function expectMonthHeaderAcrossMonths(dialog: Locator): Promise<void> {
-  const today = new Date();
+async function expectMonthHeaderAcrossMonths(dialog: Locator, today: Date): Promise<void> {
   await expect(monthGrid(dialog, monthText(today))).toBeVisible();
   await dialog.getByRole('button', { name: '上个月' }).click();
   const lastMonth = new Date(today.getFullYear(), today.getMonth() - 1, 1);
@@ -28,6 +27,7 @@ async function expectMonthHeaderAcrossMonths(dialog: Locator): Promise<void> {
 test('every date picker heads its month as year then month ("yyyy年M月")', async ({
   page,
   agreed: _agreed,
+  backoffice,
 }) => {
   // The reports' range picker.
   await LoginPageObject.signedIn(page, 'owner');
@@ -37,7 +37,7 @@ test('every date picker heads its month as year then month ("yyyy年M月")', asy
   await new TurnOverPageObject(page).expectShown();
   const range = new ReportRangePicker(page);
   await range.dateLink.click();
-  await expectMonthHeaderAcrossMonths(range.dialog);
+  await expectMonthHeaderAcrossMonths(range.dialog, backoffice.now());
   await range.dialog.getByRole('button', { name: '取消' }).click();
   await expect(range.dialog).toBeHidden();
 
@@ -45,7 +45,7 @@ test('every date picker heads its month as year then month ("yyyy年M月")', asy
   await openRoute(page, '/time_line');
   await page.getByRole('button', { name: '选择日期：' }).click();
   const dayDialog = page.getByRole('dialog');
-  await expectMonthHeaderAcrossMonths(dayDialog);
+  await expectMonthHeaderAcrossMonths(dayDialog, backoffice.now());
 });
 
 test('the birthday picker heads its month as year then month ("yyyy年M月")', async ({

@@ -49,7 +49,7 @@ test('a manager adds a recharge offer with a validity period, then deletes it', 
   await form.choose('充值类型', '台费卡充值');
   await form.choose('赠送类型', '台费卡赠送');
   // From today to the month's last day (both inside yesterday … 365 days ahead).
-  const today = new Date();
+  const today = backoffice.now();
   const lastDay = new Date(today.getFullYear(), today.getMonth() + 1, 0);
   await form.pickDays(today.getDate(), lastDay.getDate());
   await expect(form.validity).toContainText(`开始时间：${dayText(today)} 00:00:00`);

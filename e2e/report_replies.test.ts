@@ -64,7 +64,7 @@ test.describe('a range label shows with its figures', () => {
   }) => {
     const overview = await openShopOverview(page);
     const rooms = overview.section('台桌概况');
-    const today = new Date();
+    const today = backoffice.now();
     const tomorrow = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
     const firstOfLast = new Date(today.getFullYear(), today.getMonth() - 1, 1);
 
@@ -118,7 +118,7 @@ test.describe('a range label shows with its figures', () => {
     await overview.link('台桌报表').tap();
     const report = new RoomDataPageObject(page);
     await report.expectShown();
-    const today = new Date();
+    const today = backoffice.now();
     const todayLabel = `${labelDay(today)}--${labelDay(today)}`;
     await expect(report.rangeLabel).toHaveText(todayLabel);
     await expect(report.dailyChart).toHaveAccessibleName(/^1日营业额:\d+\.\d{2}元$/);
@@ -180,7 +180,7 @@ test.describe('a range label shows with its figures', () => {
     await page.getByRole('button', { name: '商品报表', exact: true }).tap();
     const stats = new ProductDataPageObject(page);
     await stats.expectShown();
-    const today = new Date();
+    const today = backoffice.now();
     const weekAgo = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 7);
     const week = `${labelDay(weekAgo)}--${labelDay(today)}`;
     await expect(stats.turnoverChart).toHaveAccessibleName(/^8日营业额:\d+\.\d{2}元$/);
@@ -258,7 +258,7 @@ test.describe('one assistant', () => {
     await expect(single.figure('今日时长')).toHaveText('--');
 
     await single.refreshButton.tap();
-    const today = new Date();
+    const today = backoffice.now();
     const first = `${isoDay(today).slice(0, 8)}01`;
     await expect(single.day(`合计：${first} — ${isoDay(today)}`)).toBeVisible();
     const record = JSON.parse((await storedValue(page, 'login_data')) ?? '{}') as {

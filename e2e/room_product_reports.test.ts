@@ -24,13 +24,13 @@ test.describe('table and product reports', () => {
   test('table use: areas, hours and days of today, then of a picked range', async ({
     page,
     agreed: _agreed,
-    backoffice: _backoffice,
+    backoffice,
   }) => {
     await signInAsOwner(page);
     await openRoute(page, '/room_data');
     const report = new RoomDataPageObject(page);
     await report.expectShown();
-    const today = new Date();
+    const today = backoffice.now();
     await expect(report.rangeLabel).toHaveText(`${dayText(today)}--${dayText(today)}`);
 
     await expect(report.areaRow('斯诺克区')).toContainText(/\d+\.\d{2}$/);
@@ -59,13 +59,13 @@ test.describe('table and product reports', () => {
   test('products: turnover, rankings and one picked day; tracking with the stock', async ({
     page,
     agreed: _agreed,
-    backoffice: _backoffice,
+    backoffice,
   }) => {
     await signInAsOwner(page);
     await openRoute(page, '/product_data');
     const stats = new ProductDataPageObject(page);
     await stats.expectShown();
-    const today = new Date();
+    const today = backoffice.now();
     const weekAgo = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 7);
     await expect(stats.rangeLabel).toHaveText(`${dayText(weekAgo)}--${dayText(today)}`);
     await expect(stats.turnoverChart).toHaveAccessibleName(/^8日营业额:\d+\.\d{2}元$/);

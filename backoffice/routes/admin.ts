@@ -2,12 +2,22 @@ import type { Hono } from 'hono';
 
 import type { AppEnv, BackofficeContext } from '../context';
 import { parseFault } from '../faults';
-import { CODE, ApiError, badRequest, ok, readQuery } from '../http';
+import { CODE, ApiError, badRequest, ok, readJsonBody, readQuery } from '../http';
+import { parseDateTime } from '../time';
 
 /** Test hooks under a path the app never calls. */
 export function registerAdminRoutes(app: Hono<AppEnv>, ctx: BackofficeContext): void {
-  app.post('/__admin/reset', () => {
-    ctx.reset();
+  // {"at": "yyyy-MM-dd HH:mm:ss"} starts the day there instead of at the real hour, so a test
+  // sees the same figures whenever it runs.
+  app.post('/__admin/reset', async (c) => {
+    const at = (await readJsonBody(c)).at;
+    if (at === undefined) {
+      ctx.reset();
+      return ok(null);
+    }
+    const ms = typeof at === 'string' ? parseDateTime(at) : null;
+    if (ms === null) throw badRequest('“at”须为 yyyy-MM-dd HH:mm:ss 格式的时间');
+    ctx.reset(ms);
     return ok(null);
   });
 

@@ -6,6 +6,7 @@ import type { Order, OrderItem } from '../data';
 import { ORDER_ITEM_TYPE, ORDER_STATUS, findShop, orderTotals } from '../data';
 import { ApiError, CODE, badRequest, ok, readQuery, requireShopAccess } from '../http';
 import type { JsonMap } from '../json';
+import { bookedAt, within } from '../ledger';
 import { yuan } from '../money';
 import type { QueryParams } from '../query';
 import { parseDateTime } from '../time';
@@ -84,10 +85,11 @@ export function registerOrderRoutes(app: Hono<AppEnv>, ctx: BackofficeContext): 
     const pageNum = queryInt(query, 'pageNum', 1, 1_000_000);
     const pageSize = queryInt(query, 'pageSize', 1, MAX_PAGE_SIZE);
 
-    // The end is exclusive: a picked day's range ends at the next midnight.
+    // A range holds the orders paid in it, the ones its turnover counts, though a card shows
+    // when its order was opened. The end is exclusive: a picked day ends at the next midnight.
     const matching = db.orders
       .filter((o) => o.shopId === shop.id && o.status === status)
-      .filter((o) => startOf(o) >= start && startOf(o) < end)
+      .filter((o) => within({ from: start, to: end }, bookedAt(o)))
       .sort((a, b) => startOf(b) - startOf(a) || b.id - a.id);
     const page = matching.slice((pageNum - 1) * pageSize, pageNum * pageSize);
     return ok({ data: page.map(listRow) });

@@ -11,7 +11,7 @@ import type { Cents } from '../money';
 import { yuan, yuanNumber } from '../money';
 import type { QueryParams } from '../query';
 import { DAY_MS, addDays, formatDate, parseDateTime, startOfDay } from '../time';
-import { orderRoomActual, settledOrders } from '../ledger';
+import { orderRoomActual, sameTimeSpans, settledOrders } from '../ledger';
 
 /** Ten years of days is more than any chart can show; beyond it a range is a typing slip. */
 const RANGE_DAYS_MAX = 3660;
@@ -204,9 +204,22 @@ const productAmount =
 
 // ----- tracking -----------------------------------------------------------------------------------
 
-/** Today's pieces against yesterday's for a set of products. */
-function tracking(db: Db, shop: Shop, products: readonly Product[], today: Window): JsonMap {
-  const yesterday = { from: addDays(today.from, -1), to: today.from };
+/**
+ * A day's pieces against the day before's for a set of products. Today counts up to now and
+ * yesterday up to the same time of day, as the other figures of the day do; a day that is over
+ * is held whole against the whole day before.
+ */
+function tracking(
+  db: Db,
+  shop: Shop,
+  products: readonly Product[],
+  day: Window,
+  now: number,
+): JsonMap {
+  const isToday = now >= day.from && now < day.to;
+  const { todaySpan, yesterdaySpan } = isToday
+    ? sameTimeSpans(now)
+    : { todaySpan: day, yesterdaySpan: { from: addDays(day.from, -1), to: day.from } };
   const count = (window: Window): Map<number, number> => {
     const counts = new Map<number, number>();
     for (const line of productLines(db, shop, window)) {
@@ -214,12 +227,12 @@ function tracking(db: Db, shop: Shop, products: readonly Product[], today: Windo
     }
     return counts;
   };
-  const now = count(today);
-  const before = count(yesterday);
+  const sold = count(todaySpan);
+  const soldBefore = count(yesterdaySpan);
   const rows = products.map((p) => ({
     name: p.name,
-    nowCount: now.get(p.id) ?? 0,
-    yestCount: before.get(p.id) ?? 0,
+    nowCount: sold.get(p.id) ?? 0,
+    yestCount: soldBefore.get(p.id) ?? 0,
   }));
   const nowCount = rows.reduce((sum, r) => sum + r.nowCount, 0);
   const yestCount = rows.reduce((sum, r) => sum + r.yestCount, 0);
@@ -331,14 +344,14 @@ export function registerRoomProductStatsRoutes(app: Hono<AppEnv>, ctx: Backoffic
     const category = db.categories.find((k) => BigInt(k.id) === id && k.shopId === shop.id);
     if (category === undefined || !isEnabled(category)) throw badRequest('商品品类不存在');
     const products = shelf(db, shop).filter((p) => p.categoryId === category.id);
-    return tracking(db, shop, products, today());
+    return tracking(db, shop, products, today(), ctx.config.now());
   });
 
   // Everything outside the first three categories, which the tracking screen charts one by one.
   report('/mms/statistic/selectOtherCategoryTurnover', (shop, query, db) => {
     const tracked = trackedCategoryIds(db, shop);
     const products = shelf(db, shop).filter((p) => !tracked.includes(p.categoryId));
-    return tracking(db, shop, products, dayOf(query, ctx));
+    return tracking(db, shop, products, dayOf(query, ctx), ctx.config.now());
   });
 
   // Stock now, with what was sold on the day of "start" and the unit cost (null when the

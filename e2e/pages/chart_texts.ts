@@ -10,7 +10,19 @@ export interface Box {
 
 export interface TextBox extends Box {
   readonly text: string;
+  /**
+   * Drawn after the chart's first filled shape: the kit draws the axes first, then the series,
+   * then the series' labels, the legend and the title.
+   */
+  readonly isOverSeries: boolean;
 }
+
+/**
+ * The data labels among a chart's texts: the numbers drawn over its series. An axis tick may
+ * read the same as a label ("250"), but it is drawn before the series.
+ */
+export const dataLabels = (texts: readonly TextBox[]): TextBox[] =>
+  texts.filter((t) => t.isOverSeries && /^-?\d+(?:\.\d+)?$/.test(t.text));
 
 const boxesOf = (elements: Element[]): Box[] =>
   elements.map((e) => {
@@ -27,12 +39,29 @@ export async function drawnTexts(
   ready: (texts: readonly TextBox[]) => boolean,
 ): Promise<TextBox[]> {
   const read = () =>
-    chart.locator('svg text').evaluateAll((elements) =>
-      elements.map((e) => {
-        const r = e.getBoundingClientRect();
-        return { text: e.textContent ?? '', x: r.x, y: r.y, width: r.width, height: r.height };
-      }),
-    );
+    chart
+      .locator('svg')
+      .first()
+      .evaluate((svg) => {
+        const firstShape = Array.from(svg.querySelectorAll('path')).find((p) => {
+          const fill = p.getAttribute('fill');
+          return fill !== null && fill !== 'none' && p.getAttribute('fill-opacity') !== '0';
+        });
+        return Array.from(svg.querySelectorAll('text')).map((e) => {
+          const r = e.getBoundingClientRect();
+          const isOverSeries =
+            firstShape !== undefined &&
+            (firstShape.compareDocumentPosition(e) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
+          return {
+            text: e.textContent ?? '',
+            x: r.x,
+            y: r.y,
+            width: r.width,
+            height: r.height,
+            isOverSeries,
+          };
+        });
+      });
   let last = '';
   let texts: TextBox[] = [];
   await expect

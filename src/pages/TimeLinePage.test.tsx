@@ -1,7 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import dayjs from 'dayjs';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '@/navigation/navigator';
 import { NavigatorHost } from '@/navigation/NavigatorHost';
 import {
@@ -85,6 +84,13 @@ it('labels the pie slices with their fixed texts', () => {
 });
 
 describe('TimeLinePage', () => {
+  // A day in the middle of its month, so that tomorrow and the day after show in its grid.
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2024, 4, 10, 15, 30));
+  });
+  afterEach(() => vi.useRealTimers());
+
   function show(arg: number) {
     Navigator.configureRoutes(() => () => <p>home</p>);
     Navigator.start(['/home']);
@@ -101,30 +107,23 @@ describe('TimeLinePage', () => {
     show(arg);
     expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();
     expect(screen.getAllByRole('img', { name: /营业额/ }).map((c) => c.ariaLabel)).toEqual(charts);
-    expect(screen.getByText(dayjs().format('YYYY年MM月DD日'))).toBeInTheDocument();
+    expect(screen.getByText('2024年05月10日')).toBeInTheDocument();
   });
 
   it('changes only the label when a day is picked, and nothing when cancelled', async () => {
     const user = userEvent.setup();
     show(0);
-    const today = dayjs().format('YYYY年MM月DD日');
     await user.click(screen.getByRole('button', { name: '选择日期：' }));
     await user.click(await screen.findByRole('button', { name: '取消' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(screen.getByText(today)).toBeInTheDocument();
+    expect(screen.getByText('2024年05月10日')).toBeInTheDocument();
 
+    // Tomorrow can be picked, the day after cannot.
     await user.click(screen.getByRole('button', { name: '选择日期：' }));
-    const tomorrow = dayjs().add(1, 'day');
-    const dayAfter = dayjs().add(2, 'day');
-    // The day after tomorrow can be picked only when it shows in this month's grid.
-    if (dayAfter.month() === dayjs().month()) {
-      expect(screen.getByRole('gridcell', { name: String(dayAfter.date()) })).toBeDisabled();
-    }
-    if (tomorrow.month() === dayjs().month()) {
-      await user.click(screen.getByRole('gridcell', { name: String(tomorrow.date()) }));
-      await user.click(screen.getByRole('button', { name: '确认' }));
-      expect(await screen.findByText(tomorrow.format('YYYY年MM月DD日'))).toBeInTheDocument();
-    }
+    expect(screen.getByRole('gridcell', { name: '12' })).toBeDisabled();
+    await user.click(screen.getByRole('gridcell', { name: '11' }));
+    await user.click(screen.getByRole('button', { name: '确认' }));
+    expect(await screen.findByText('2024年05月11日')).toBeInTheDocument();
     expect(screen.getByText('17655元')).toBeInTheDocument();
   });
 

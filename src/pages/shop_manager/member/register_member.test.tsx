@@ -1,6 +1,5 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import dayjs from 'dayjs';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -16,7 +15,12 @@ let reply = { code: 200, message: 'ok', data: null as unknown };
 let result: Promise<unknown> = Promise.resolve();
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+// The picker opens on today: a fixed one, so the birthday it gives is known.
+const TODAY = '2024-05-10';
+
 beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date(2024, 4, 10, 15, 30));
   bodies = [];
   reply = { code: 200, message: 'ok', data: null };
   localStorage.setItem('current_shop', '1790000000000000002');
@@ -39,7 +43,10 @@ beforeEach(() => {
     result = Navigator.pushNamed('/register');
   });
 });
-afterEach(() => server.resetHandlers());
+afterEach(() => {
+  server.resetHandlers();
+  vi.useRealTimers();
+});
 afterAll(() => server.close());
 
 const field = (label: string) => screen.getByRole('textbox', { name: label });
@@ -73,7 +80,7 @@ describe('RegisterMemberWidget', () => {
     const success = vi.spyOn(PopToast, 'success');
     await user.type(field('姓名'), '赵六');
     await pickToday(user);
-    expect(field('生日')).toHaveValue(dayjs().format('YYYY-MM-DD'));
+    expect(field('生日')).toHaveValue(TODAY);
     // Eleven characters of any kind pass.
     await user.type(field('手机号'), '139-1234-56');
     expect(screen.getByRole('combobox', { name: '性别' })).toHaveTextContent('先生');
@@ -83,7 +90,7 @@ describe('RegisterMemberWidget', () => {
       JSON.stringify({
         shopId: '1790000000000000002',
         name: '赵六',
-        birthday: dayjs().format('YYYY-MM-DD'),
+        birthday: TODAY,
         gender: 0,
         phone: '139-1234-56',
         payPwd: CONFIG.memberDefaultPayPassword,
@@ -111,15 +118,14 @@ describe('RegisterMemberWidget', () => {
   it('keeps the earlier birthday when the picker is cancelled, tapped beside or left by the back key', async () => {
     const user = userEvent.setup();
     await pickToday(user);
-    const today = dayjs().format('YYYY-MM-DD');
-    const other = dayjs().date() === 15 ? '16' : '15';
+    const other = '15';
 
     await user.click(field('生日'));
     let picker = await screen.findByRole('dialog');
     await user.click(within(picker).getByRole('gridcell', { name: other }));
     await user.click(within(picker).getByRole('button', { name: '取消' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(field('生日')).toHaveValue(today);
+    expect(field('生日')).toHaveValue(TODAY);
 
     await user.click(field('生日'));
     picker = await screen.findByRole('dialog');
@@ -129,14 +135,14 @@ describe('RegisterMemberWidget', () => {
     if (beside === null) throw new Error('no dialog frame');
     await user.click(beside);
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(field('生日')).toHaveValue(today);
+    expect(field('生日')).toHaveValue(TODAY);
 
     await user.click(field('生日'));
     picker = await screen.findByRole('dialog');
     await user.click(within(picker).getByRole('gridcell', { name: other }));
     act(() => Navigator.dispatchBack());
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(field('生日')).toHaveValue(today);
+    expect(field('生日')).toHaveValue(TODAY);
     expect(Navigator.stack.get()).toHaveLength(2);
   });
 
