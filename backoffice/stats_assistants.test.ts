@@ -36,6 +36,12 @@ function linesOf(day: string, assistantId?: number): OrderItem[] {
     .filter((i) => assistantId === undefined || i.refId === assistantId);
 }
 
+/** The time of day an assistant line's order was paid at. */
+function paidTimeOf(line: OrderItem): string {
+  const order = client.bo.state.db.orders.find((o) => o.items.includes(line));
+  return order?.payTime?.slice(11) ?? '';
+}
+
 /** The day an assistant line's order was paid on. */
 function paidDayOf(line: OrderItem): string {
   const order = client.bo.state.db.orders.find((o) => o.items.includes(line));
@@ -136,9 +142,36 @@ describe('the ranking', () => {
       const id = row.assistantId as number;
       const now = Number(minutes(linesOf(TODAY, id)));
       expect(row.nowTotalTime).toBe(String(now));
-      expect(row.up).toBe(now > Number(minutes(linesOf('2026-12-15', id))));
+      // Yesterday counts up to the same time of day.
+      const before = linesOf('2026-12-15', id).filter((line) => paidTimeOf(line) <= '15:30:00');
+      expect(row.up).toBe(now > Number(minutes(before)));
     }
     expect(rows.find((r) => r.nickname === '小雪')).toMatchObject({ level: '高级' });
+  });
+
+  it('holds today against yesterday up to the same time of day, not the whole of it', async () => {
+    const sinceMidnight = (id: number): number =>
+      Number(minutes(linesOf('2026-12-15', id).filter((line) => paidTimeOf(line) <= '15:30:00')));
+    const ahead = client.bo.state.db.assistants.find(
+      (a) => a.shopId === 1n && Number(minutes(linesOf(TODAY, a.id))) > sinceMidnight(a.id),
+    );
+    if (ahead === undefined) throw new Error('the seed has no assistant ahead of yesterday');
+    // An earlier duty of theirs, paid late yesterday evening and longer than all of today's.
+    const earlier = client.bo.state.db.orders.find(
+      (o) =>
+        o.shopId === 1n &&
+        (o.payTime ?? '9') < '2026-12-14' &&
+        o.items.some((i) => i.type === ORDER_ITEM_TYPE.assistant && i.refId === ahead.id),
+    );
+    const line = earlier?.items.find(
+      (i) => i.type === ORDER_ITEM_TYPE.assistant && i.refId === ahead.id,
+    );
+    if (earlier === undefined || line === undefined) throw new Error('no earlier duty');
+    earlier.payTime = '2026-12-15 22:00:00';
+    line.count = Number(minutes(linesOf(TODAY, ahead.id))) + 1;
+
+    const rows = await data<Map[]>('/mms/statistic/oneDayAssistant?', { shopId: '1' });
+    expect(rows.find((r) => r.assistantId === ahead.id)?.up).toBe(true);
   });
 
   it('answers a range with its totals first, then the assistants', async () => {

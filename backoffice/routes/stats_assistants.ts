@@ -16,7 +16,7 @@ import type { JsonMap } from '../json';
 import type { Cents } from '../money';
 import { yuan } from '../money';
 import type { DutyKind } from '../ledger';
-import { dutyKind, paidAt, settledOrders } from '../ledger';
+import { dutyKind, paidAt, sameTimeSpans, settledOrders } from '../ledger';
 import type { QueryParams } from '../query';
 import { DAY_MS, MINUTE_MS, addDays, formatDate, parseDateTime, startOfDay } from '../time';
 
@@ -261,9 +261,10 @@ export function registerAssistantStatsRoutes(app: Hono<AppEnv>, ctx: BackofficeC
   app.get('/mms/statistic/oneDayAssistant', (c) => {
     const shop = queriedShop(c, ctx);
     const { db } = ctx.state;
-    const day = today();
-    const sums = byAssistant(dutyLines(db, shop.id, day, addDays(day, 1)));
-    const before = byAssistant(dutyLines(db, shop.id, addDays(day, -1), day));
+    // Today so far against yesterday up to the same time of day, as the day's other figures.
+    const { todaySpan, yesterdaySpan } = sameTimeSpans(ctx.config.now());
+    const sums = byAssistant(dutyLines(db, shop.id, todaySpan.from, todaySpan.to));
+    const before = byAssistant(dutyLines(db, shop.id, yesterdaySpan.from, yesterdaySpan.to));
     return ok(
       rankedAssistants(db, shop, sums).map((a) => ({
         assistantId: a.id,
@@ -272,7 +273,6 @@ export function registerAssistantStatsRoutes(app: Hono<AppEnv>, ctx: BackofficeC
         nowTotalTime: minutesText(sums.get(a.id)),
         amount: amountText(sums.get(a.id)),
         number: a.number,
-        // Compared with the day before.
         up: (sums.get(a.id)?.minutes ?? 0) > (before.get(a.id)?.minutes ?? 0),
         level: ASSISTANT_LEVEL_NAMES[a.level],
         nickname: a.nickname,
