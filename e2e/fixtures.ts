@@ -16,6 +16,7 @@ import {
   type Backoffice as StandInApp,
 } from '../backoffice/app';
 import { readSettings } from '../backoffice/settings';
+import { formatDateTime } from '../backoffice/time';
 import { E2E_BACKOFFICE_PORT } from '../playwright.config';
 import {
   findLeaks,
@@ -53,13 +54,6 @@ export interface Fault {
  * never hangs on the hour or the day it runs.
  */
 export const TEST_DAY_AT = new Date(2025, 5, 13, 20, 30);
-
-const pad = (n: number): string => String(n).padStart(2, '0');
-
-/** "yyyy-MM-dd HH:mm:ss" in local time, as the stand-in reads a moment. */
-const wallClockText = (d: Date): string =>
-  `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
-  `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 
 /**
  * Runs the page's Date `shift` milliseconds off the real clock. Only Date: the timers, animation
@@ -106,7 +100,7 @@ export class Backoffice {
    */
   async startDayAt(at: Date): Promise<void> {
     const reply = await this.request.post(`${this.url}/__admin/reset`, {
-      data: { at: wallClockText(at) },
+      data: { at: formatDateTime(at.getTime()) },
     });
     expect(((await reply.json()) as { code: number }).code).toBe(200);
     this.clockShift = at.getTime() - Date.now();

@@ -1,3 +1,4 @@
+import { formatDate } from '../backoffice/time';
 import { expect, openRoute, saveShot, TEST_DAY_AT, test } from './fixtures';
 import { DataBoardPageObject } from './pages/data_board_page';
 import { LoginPageObject } from './pages/login_page';
@@ -6,9 +7,6 @@ import { OrderListPageObject } from './pages/order_list_page';
 import { TabShellObject } from './pages/tab_shell';
 
 const PAGE_SIZE = 20;
-
-const pad = (n: number) => String(n).padStart(2, '0');
-const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 
 test.describe('orders', () => {
   test('pages, picks a range, opens an order, copies its number and reads its log', async ({
@@ -99,7 +97,9 @@ test.describe('orders', () => {
     // Each card still shows when its order was opened.
     const evening = new Date(morning);
     evening.setDate(evening.getDate() - 1);
-    expect(cards.filter((c) => c.includes(`创建时间：${dayText(evening)}`))).not.toEqual([]);
+    expect(
+      cards.filter((c) => c.includes(`创建时间：${formatDate(evening.getTime())}`)),
+    ).not.toEqual([]);
     await saveShot(page, 'order_list_morning');
   });
 });
