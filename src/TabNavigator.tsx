@@ -11,7 +11,7 @@ import hallIcon from '@/assets/icon_hall.svg';
 import messageIcon from '@/assets/icon_message3.svg';
 import mineIcon from '@/assets/icon_mine.svg';
 import shopManageIcon from '@/assets/icon_shop_manage.svg';
-import { useBackGuard } from '@/navigation/hooks';
+import { useBackGuard, useRouteId } from '@/navigation/hooks';
 import { ScreenBoundary } from '@/navigation/ScreenBoundary';
 import { loadChartKitWhenIdle, warmUpReports } from '@/report_pages';
 import { preloadTabPage, tabPage, type TabPageKind } from '@/tab_pages';
@@ -87,21 +87,23 @@ export function preloadFirstTab(role: number): Promise<void> {
 
 // The chart kit is the biggest module a tab opens. It loads once the first tab has had time
 // to show its figures, at a moment when nothing else runs; a shell that opens the reports
-// then gets them ready too. Leaving the shell (signing out, another role's shell) stops it.
+// then gets them ready too. A screen pushed over the shell pauses it; leaving the shell
+// (signing out, another role's shell) stops it.
 const WARM_UP_AFTER_MS = 2000;
 
 function useWarmUpWhenIdle(opensReports: boolean): void {
+  const shellRouteId = useRouteId();
   useEffect(() => {
     // Every web view the app runs in has it; without it nothing is prepared.
-    if (typeof requestIdleCallback === 'undefined') return;
+    if (typeof requestIdleCallback === 'undefined' || shellRouteId === undefined) return;
     const stop = new AbortController();
     const warmUp = opensReports ? warmUpReports : loadChartKitWhenIdle;
-    const timer = setTimeout(() => void warmUp(stop.signal), WARM_UP_AFTER_MS);
+    const timer = setTimeout(() => void warmUp(stop.signal, shellRouteId), WARM_UP_AFTER_MS);
     return () => {
       clearTimeout(timer);
       stop.abort();
     };
-  }, [opensReports]);
+  }, [opensReports, shellRouteId]);
 }
 
 const SELECTED_COLOR = ColorsUtil.hexStringColor('1E90FF').css;

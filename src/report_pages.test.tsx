@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as EChartModule from '@/ui/EChart';
@@ -33,7 +33,9 @@ async function freshApp() {
   preparedRoutes.subscribe(() => {
     prepares += preparedRoutes.get().length;
   });
-  return { Navigator, preparedRoutes, reports, prepared: () => prepares };
+  const shell = Navigator.stack.get()[0].id;
+  const warmUp = (signal = new AbortController().signal) => reports.warmUpReports(signal, shell);
+  return { Navigator, preparedRoutes, reports, warmUp, prepared: () => prepares };
 }
 
 const titleOf = (option?: ChartOption) =>
@@ -60,14 +62,14 @@ describe('warmUpReports', () => {
 
   it('builds every report out of sight without asking for anything, then shows one at once', async () => {
     const app = await freshApp();
-    await act(() => app.reports.warmUpReports(new AbortController().signal));
+    await act(() => app.warmUp());
 
     expect(asked).toEqual([]);
     expect(app.prepared()).toBe(6);
     expect(app.preparedRoutes.get()).toEqual([]);
     expect(app.Navigator.stack.get().map((route) => route.name)).toEqual(['/']);
     // The kit's start, then one chart a step: three of the turnover report's come first.
-    expect(drawAhead.mock.calls[0]).toEqual([]);
+    expect(drawAhead.mock.calls[0][0]).toBeUndefined();
     expect(drawAhead.mock.calls.length).toBeGreaterThan(4);
 
     // Its module is in: the push shows the screen in its first render, without a fallback.
@@ -75,14 +77,20 @@ describe('warmUpReports', () => {
     expect(screen.getByRole('heading', { name: '营业报表' })).toBeInTheDocument();
   });
 
-  it('waits for idle periods with room for a step', async () => {
+  it('waits for idle periods with room for a step, asking a busy page seldom', async () => {
     idleMs = 10;
+    let asks = 0;
+    vi.stubGlobal('requestIdleCallback', (run: IdleRequestCallback) => {
+      asks += 1;
+      return setTimeout(() => run({ didTimeout: false, timeRemaining: () => idleMs }));
+    });
     const app = await freshApp();
-    const stop = new AbortController();
-    const warming = app.reports.warmUpReports(stop.signal);
-    await act(() => new Promise((done) => setTimeout(done, 100)));
+    const warming = app.warmUp();
+    await act(() => new Promise((done) => setTimeout(done, 200)));
     expect(drawAhead).not.toHaveBeenCalled();
     expect(app.prepared()).toBe(0);
+    // Not on every frame: a few times a second.
+    expect(asks).toBeLessThanOrEqual(2);
 
     idleMs = 50;
     await act(() => warming);
@@ -106,7 +114,7 @@ describe('warmUpReports', () => {
       left = 0;
     });
     const app = await freshApp();
-    await act(() => app.reports.warmUpReports(new AbortController().signal));
+    await act(() => app.warmUp());
 
     expect(new Set(drawnIn).size).toBe(drawnIn.length);
     expect(app.prepared()).toBe(6);
@@ -122,7 +130,7 @@ describe('warmUpReports', () => {
     app.preparedRoutes.subscribe(() => {
       if (app.preparedRoutes.get().length > 0) stop.abort();
     });
-    await act(() => app.reports.warmUpReports(stop.signal));
+    await act(() => app.warmUp(stop.signal));
     const drawn = drawAhead.mock.calls.length;
     await act(() => new Promise((done) => setTimeout(done, 100)));
 
@@ -131,8 +139,46 @@ describe('warmUpReports', () => {
     expect(drawAhead).toHaveBeenCalledTimes(drawn);
     expect(log).not.toHaveBeenCalled();
     // A later shell goes on where it stopped: the report it was building first.
-    await act(() => app.reports.warmUpReports(new AbortController().signal));
+    await act(() => app.warmUp());
     expect(app.prepared()).toBe(7);
+  });
+
+  it('pauses at once while a screen covers the shell and goes on where it was once it is back', async () => {
+    const uncovered = await freshApp();
+    await act(() => uncovered.warmUp());
+    // Each fresh page has formatters of its own: the options are compared as written.
+    const drawings = () => drawAhead.mock.calls.map((call) => JSON.stringify(call));
+    const whole = drawings();
+    cleanup();
+    drawAhead.mockClear();
+
+    const app = await freshApp();
+    let builtBeside: readonly unknown[] | null = null;
+    // The user opens the report while it is being built out of sight.
+    app.preparedRoutes.subscribe(() => {
+      if (app.preparedRoutes.get().length === 0 || builtBeside) return;
+      builtBeside = app.preparedRoutes.get();
+      setTimeout(() => {
+        void app.Navigator.pushNamed('/turn_over');
+        builtBeside = app.preparedRoutes.get();
+      });
+    });
+    const warming = app.warmUp();
+    await act(() => vi.waitFor(() => expect(builtBeside).toEqual([])));
+    const drawn = drawAhead.mock.calls.length;
+    await act(() => new Promise((done) => setTimeout(done, 100)));
+
+    // Nothing built beside the open screen, nothing more done while it is open.
+    expect(app.preparedRoutes.get()).toEqual([]);
+    expect(screen.getAllByRole('heading', { name: '营业报表', hidden: true })).toHaveLength(1);
+    expect(app.prepared()).toBe(1);
+    expect(drawAhead).toHaveBeenCalledTimes(drawn);
+
+    act(() => app.Navigator.pop());
+    await act(() => warming);
+    // The report cut short is built again; nothing done before the push is done twice.
+    expect(app.prepared()).toBe(7);
+    expect(drawings()).toEqual(whole);
   });
 
   it('a failed chart ends the warm-up of its report only, with a diagnostic line', async () => {
@@ -141,7 +187,7 @@ describe('warmUpReports', () => {
       if (titleOf(option)?.startsWith('日营业额')) throw new Error('no canvas here');
     });
     const app = await freshApp();
-    await act(() => app.reports.warmUpReports(new AbortController().signal));
+    await act(() => app.warmUp());
 
     expect(log.mock.calls).toEqual([['warm-up of turnOver failed ---> no canvas here']]);
     expect(app.prepared()).toBe(6);

@@ -59,103 +59,174 @@ export const AssistantRankPage = REPORTS.assistantRank.Component;
 // A step starts only with most of an idle period before it (the browser offers at most 50 ms):
 // a chart's worth of work then ends about when the browser would want the thread back.
 const STEP_IDLE_MS = 40;
+// A page too busy for a step is asked again this much later, not on every frame.
+const BUSY_RETRY_MS = 250;
 
-// The idle period the last step ran in: a step that was quick leaves room for the next one.
-let period: IdleDeadline | null = null;
+/** Waits for an idle period: a fresh one, or while `fresh` is false, room left in the current. */
+type Wait = (fresh?: boolean) => Promise<void>;
 
-/**
- * Resolves in an idle period with room for a step: the current one while enough of it is left,
- * else the next long enough one, however long that takes (a shorter one is let go). A step that
- * needs the page's own work done first (a render) asks for a `fresh` period. Rejects once the
- * signal is aborted.
- */
-function whenIdle(signal: AbortSignal, fresh = false): Promise<void> {
+/** A piece of the warm-up. One cut short by a pause runs again from its start. */
+interface Step {
+  /** The report it is for: a failed step drops the rest of its report's steps. */
+  readonly report?: ReportKey;
+  /** Does the work and yields the steps that follow from it; `stop` aborts on a pause too. */
+  readonly run: (wait: Wait, stop: AbortSignal) => Promise<readonly Step[] | void> | void;
+}
+
+/** Resolves in the next idle period with room for a step; rejects once the signal is aborted. */
+function roomyPeriod(signal: AbortSignal): Promise<IdleDeadline> {
   return new Promise((done, fail) => {
-    if (signal.aborted) return fail(signal.reason);
-    if (!fresh && period && period.timeRemaining() >= STEP_IDLE_MS) return done();
     let handle = 0;
+    let retry: ReturnType<typeof setTimeout> | undefined;
     const stop = () => {
       cancelIdleCallback(handle);
+      clearTimeout(retry);
       fail(signal.reason);
     };
-    const wait = () => {
+    const ask = () => {
       handle = requestIdleCallback((deadline) => {
-        if (deadline.timeRemaining() < STEP_IDLE_MS) return wait();
-        period = deadline;
+        if (deadline.timeRemaining() < STEP_IDLE_MS) {
+          retry = setTimeout(ask, BUSY_RETRY_MS);
+          return;
+        }
         signal.removeEventListener('abort', stop);
-        done();
+        done(deadline);
       });
     };
+    signal.throwIfAborted();
     signal.addEventListener('abort', stop, { once: true });
-    wait();
+    ask();
   });
 }
 
-/** Runs the steps, each in an idle period of its own; a stop ends them quietly at the next. */
-async function inIdleSteps(signal: AbortSignal, steps: () => Promise<void>): Promise<void> {
-  try {
-    await steps();
-  } catch (error) {
-    if (!signal.aborted) logError('warm-up failed ---> ', error);
+/**
+ * Runs the queue's steps in idle periods, as many in one period as its deadline leaves room for,
+ * until the queue is empty, a step that is not a report's fails, or the signal stops it. A
+ * stopped run leaves the queue as it was before the step under way.
+ */
+async function runSteps(queue: Step[], signal: AbortSignal): Promise<void> {
+  let deadline: IdleDeadline | null = null;
+  const wait: Wait = async (fresh = false) => {
+    signal.throwIfAborted();
+    if (fresh || !deadline || deadline.timeRemaining() < STEP_IDLE_MS) {
+      deadline = await roomyPeriod(signal);
+    }
+  };
+  while (queue.length > 0) {
+    const step = queue[0];
+    try {
+      await wait();
+      const next = await step.run(wait, signal);
+      if (signal.aborted) return;
+      queue.splice(0, 1, ...(next ?? []));
+    } catch (error) {
+      if (signal.aborted) return;
+      if (!step.report) return logError('warm-up failed ---> ', error);
+      logError(`warm-up of ${step.report} failed ---> `, error);
+      const rest = queue.filter((other) => other.report !== step.report);
+      queue.splice(0, queue.length, ...rest);
+    }
   }
 }
 
-const loadChartKit = async (signal: AbortSignal) => {
-  await whenIdle(signal);
-  return import('@/ui/EChart');
-};
-
-/** Loads the chart kit's module when the page is idle, for a shell whose pages draw charts. */
-export function loadChartKitWhenIdle(signal: AbortSignal): Promise<void> {
-  return inIdleSteps(signal, async () => void (await loadChartKit(signal)));
+/**
+ * Runs the queue while the shell's route is the top one. A screen pushed over the shell pauses
+ * it at once, and it goes on where it was once the shell is on top again. Settles when the
+ * queue is done or the signal stops it.
+ */
+function runWhileOnTop(queue: Step[], shellRouteId: number, signal: AbortSignal): Promise<void> {
+  return new Promise((done) => {
+    let stretch: AbortController | null = null;
+    const finish = () => {
+      unsubscribe();
+      signal.removeEventListener('abort', update);
+      stretch?.abort();
+      done();
+    };
+    function update() {
+      if (signal.aborted) return finish();
+      const isOnTop = Navigator.stack.get().at(-1)?.id === shellRouteId;
+      if (!isOnTop) {
+        stretch?.abort();
+        stretch = null;
+      } else if (!stretch) {
+        const own = (stretch = new AbortController());
+        void runSteps(queue, own.signal).then(() => {
+          if (!own.signal.aborted) finish();
+        });
+      }
+    }
+    const unsubscribe = Navigator.stack.subscribe(update);
+    signal.addEventListener('abort', update, { once: true });
+    update();
+  });
 }
 
-// Reports already made ready in this page, by an earlier shell that was left halfway.
-const warmed = new Set<ReportKey>();
+const EChartKit = () => import('@/ui/EChart');
+
+const drawStep = (report?: ReportKey, option?: ChartOption): Step => ({
+  report,
+  run: async () => (await EChartKit()).drawAhead(option),
+});
+
+/**
+ * Builds the screen as a prepared route (its effects never run, so it asks the back office for
+ * nothing and makes no chart), lays it out hidden and lets it go: its code is compiled, its
+ * styles added and its texts shaped. A pause lets it go at once, so no copy of a screen stays
+ * hidden beside the one the user opened.
+ */
+const buildStep = (report: ReportKey): Step => ({
+  report,
+  run: async (wait, stop) => {
+    const Screen = REPORTS[report].Component;
+    const built = Navigator.prepare(() => <Screen />);
+    const letGo = () => built.discard();
+    stop.addEventListener('abort', letGo, { once: true });
+    try {
+      // The host renders the screen hidden in a task of its own, before the next period.
+      await wait(true);
+      built.layOut();
+      await wait();
+    } finally {
+      stop.removeEventListener('abort', letGo);
+      built.discard();
+    }
+  },
+});
+
+const reportStep = (report: ReportKey): Step => ({
+  report,
+  run: async () => {
+    const charts = await REPORTS[report].sampleCharts();
+    return [buildStep(report), ...charts.map((option) => drawStep(report, option))];
+  },
+});
+
+// What is left to do in this page: a later shell goes on where an earlier one was stopped.
+const kitQueue: Step[] = [{ run: async () => void (await EChartKit()) }];
+const reportQueue: Step[] = [
+  {
+    run: async () => {
+      // The kit's start, then each of its parts drawn as one tiny chart.
+      const { KIT_PARTS } = await EChartKit();
+      return [drawStep(), ...KIT_PARTS.map((part) => drawStep(undefined, part))];
+    },
+  },
+  ...(Object.keys(REPORTS) as ReportKey[]).map(reportStep),
+];
+
+/** Loads the chart kit's module when the page is idle, for a shell whose pages draw charts. */
+export function loadChartKitWhenIdle(signal: AbortSignal, shellRouteId: number): Promise<void> {
+  return runWhileOnTop(kitQueue, shellRouteId, signal);
+}
 
 /**
  * Makes each report's first opening as quick as a later one: its module is loaded, its screen is
- * built as a prepared route (its effects never run, so it asks the back office for nothing and
- * makes no chart), laid out hidden and discarded, which compiles its code, adds its styles and
- * shapes its texts, and its charts are drawn off the page over made-up figures. One step per idle
- * period, one chart per step, the chart kit's start a step of its own. The signal stops it at its
- * next step; a failed step ends the report it was for and the next one goes on.
+ * built out of sight and let go, and its charts are drawn off the page over made-up figures. One
+ * chart a step, the chart kit's start a step of its own; it runs only while the shell is the top
+ * screen. The signal stops it at its next step; a failed step ends the report it was for and the
+ * next one goes on.
  */
-export function warmUpReports(signal: AbortSignal): Promise<void> {
-  return inIdleSteps(signal, async () => {
-    const { drawAhead, KIT_PARTS } = await loadChartKit(signal);
-    await whenIdle(signal);
-    drawAhead();
-    for (const part of KIT_PARTS) {
-      await whenIdle(signal);
-      drawAhead(part);
-    }
-    for (const key of Object.keys(REPORTS) as ReportKey[]) {
-      if (warmed.has(key)) continue;
-      const entry = REPORTS[key];
-      try {
-        await whenIdle(signal);
-        const charts = await entry.sampleCharts();
-        await whenIdle(signal);
-        const Screen = entry.Component;
-        const built = Navigator.prepare(() => <Screen />);
-        try {
-          // The host renders the screen hidden in a task of its own, before the next period.
-          await whenIdle(signal, true);
-          built.layOut();
-          await whenIdle(signal);
-        } finally {
-          built.discard();
-        }
-        for (const option of charts) {
-          await whenIdle(signal);
-          drawAhead(option);
-        }
-      } catch (error) {
-        if (signal.aborted) throw error;
-        logError(`warm-up of ${key} failed ---> `, error);
-      }
-      warmed.add(key);
-    }
-  });
+export function warmUpReports(signal: AbortSignal, shellRouteId: number): Promise<void> {
+  return runWhileOnTop(reportQueue, shellRouteId, signal);
 }

@@ -8,6 +8,11 @@ export function useRouteArgs<T = unknown>(): T {
   return useContext(RouteContext)?.args as T;
 }
 
+/** The id of the screen's own route; undefined outside the navigator. */
+export function useRouteId(): number | undefined {
+  return useContext(RouteContext)?.routeId;
+}
+
 /** False while the screen is covered; screens that act on coming back watch it turn true. */
 export function useIsTop(): boolean {
   return useContext(RouteTopContext);
