@@ -1,9 +1,10 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, saveShot, test } from './fixtures';
 import { AssistantEditorObject } from './pages/assistant_editor_page';
 import { AssistantInfoObject } from './pages/assistant_info_page';
 import { AssistantListObject } from './pages/assistant_list_page';
 import { manageAsManager } from './pages/hub_page';
+import { makePickedFilesUnreadable, pictureFreeTile } from './pages/photo_tile';
 
 /** A small PNG drawn in the page, as a gallery would hand it over. */
 async function portraitPng(page: Page): Promise<Buffer> {
@@ -25,6 +26,18 @@ async function openAssistants(page: Page): Promise<AssistantListObject> {
   const list = new AssistantListObject(page);
   await list.expectShown();
   return list;
+}
+
+/** Every field of a new assistant, each passing its rule. */
+async function fillNewAssistant(add: AssistantEditorObject): Promise<void> {
+  await add.field('助教艺名').fill('悦儿');
+  await add.field('真实姓名').fill('沈悦');
+  await add.field('助教牌号').fill('66');
+  await add.field('联系方式').fill('13812345678');
+  await add.field('陪打单价').fill('1.8');
+  await add.field('特教单价').fill('128元/小时');
+  await add.chooseLevel('中级');
+  await add.field('助教简介').fill('擅长斯诺克。');
 }
 
 test('a manager searches the assistants and opens one of them', async ({
@@ -89,14 +102,7 @@ test('a manager adds an assistant with a portrait, modifies and deletes it', asy
     await expect(add.message(message)).toBeVisible();
   }
 
-  await add.field('助教艺名').fill('悦儿');
-  await add.field('真实姓名').fill('沈悦');
-  await add.field('助教牌号').fill('66');
-  await add.field('联系方式').fill('13812345678');
-  await add.field('陪打单价').fill('1.8');
-  await add.field('特教单价').fill('128元/小时');
-  await add.chooseLevel('中级');
-  await add.field('助教简介').fill('擅长斯诺克。');
+  await fillNewAssistant(add);
   await add.confirmButton.click();
   await expect(page.getByText('请上传助教头像')).toBeVisible();
   await add.pickPortrait(await portraitPng(page));
@@ -122,4 +128,33 @@ test('a manager adds an assistant with a portrait, modifies and deletes it', asy
   await expect(page.getByText('助教已删除')).toBeVisible();
   await expect(list.row('悦悦')).toHaveCount(0);
   await expect(list.rows).toHaveCount(7);
+});
+
+test('a portrait whose bytes cannot be read clears the tile with a warning, and a save asks for one', async ({
+  page,
+  agreed,
+  backoffice,
+}) => {
+  void agreed;
+  void backoffice;
+  await makePickedFilesUnreadable(page);
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    if (/\/mms\/(upload\/avatarUpload|assistant\/save)/.test(request.url()))
+      sent.push(request.url());
+  });
+  const list = await openAssistants(page);
+  await list.addButton.tap();
+  const add = new AssistantEditorObject(page, '新增助教');
+  await add.expectShown();
+  await fillNewAssistant(add);
+  const emptyTile = await pictureFreeTile(add.portrait);
+  await add.choosePortrait(await portraitPng(page));
+
+  await expect(page.getByText('上传图片失败，请重新上传')).toBeVisible();
+  expect(await pictureFreeTile(add.portrait)).toBe(emptyTile);
+  await saveShot(page, 'assistant_editor_unreadable_portrait');
+  await add.confirmButton.tap();
+  await expect(page.getByText('请上传助教头像')).toBeVisible();
+  expect(sent).toEqual([]);
 });

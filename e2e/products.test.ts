@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, saveShot, test } from './fixtures';
 import { HubPageObject } from './pages/hub_page';
 import { LoginPageObject } from './pages/login_page';
+import { makePickedFilesUnreadable, pictureFreeTile } from './pages/photo_tile';
 import { ProductCategoryEditorObject } from './pages/product_category_editor_page';
 import { ProductCategoryListObject } from './pages/product_category_list_page';
 import { ProductEditorObject } from './pages/product_editor_page';
@@ -184,26 +185,21 @@ test('a stock-in count that is not a whole number is refused under the field', a
   ]);
 });
 
-test('a picked photo whose bytes cannot be read stays as the preview and is not uploaded', async ({
+test('a picked photo whose bytes cannot be read clears the tile with a warning, and the product saves without one', async ({
   page,
   agreed,
   backoffice,
 }) => {
   void agreed;
   void backoffice;
-  // What the web view's reader reports when a chosen file is gone or changed after the pick.
-  await page.addInitScript(() => {
-    FileReader.prototype.readAsArrayBuffer = function (this: FileReader) {
-      const error = new DOMException('The picked file could not be read', 'NotReadableError');
-      Object.defineProperty(this, 'error', { value: error });
-      setTimeout(() => this.dispatchEvent(new ProgressEvent('error')));
-    };
-  });
+  await makePickedFilesUnreadable(page);
   const pageErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(error.message));
   const uploads: string[] = [];
+  const saves: string[] = [];
   page.on('request', (request) => {
     if (request.url().includes('/mms/upload/avatarUpload')) uploads.push(request.url());
+    if (request.url().includes('/mms/product/saveProduct')) saves.push(request.postData() ?? '');
   });
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
@@ -214,24 +210,24 @@ test('a picked photo whose bytes cannot be read stays as the preview and is not 
   await products.addButton.tap();
   const editor = new ProductEditorObject(page, '新增商品');
   await editor.expectShown();
+  const emptyTile = await pictureFreeTile(editor.photoTile);
   await editor.choosePhoto('melon.png', smallPng());
 
-  await expect.poll(() => lines.some((line) => line.includes('could not be read'))).toBe(true);
-  const preview = editor.photoTile.locator('img');
-  await expect(preview).toHaveAttribute('src', /^blob:/);
-  await expect
-    .poll(() => preview.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
-    .toBe(8);
+  await expect(page.getByText('上传图片失败，请重新上传')).toBeVisible();
+  expect(await pictureFreeTile(editor.photoTile)).toBe(emptyTile);
   await expect(page.getByText('图片上传中')).toBeHidden();
   await saveShot(page, 'product_editor_unreadable_photo');
+  await expect.poll(() => lines).toContain('图片上传中止：The picked file could not be read');
 
-  // The picture never went up, so a save still waits for it.
+  // Nothing is left uploading, so the save goes through without a photo.
   await editor.name.fill('西瓜');
   await editor.purchasePrice.fill('12');
   await editor.salePrice.fill('28.5');
   await editor.description.fill('整个');
   await editor.confirmButton.tap();
-  await expect(page.getByText('商品图片正在上传中 请稍等')).toBeVisible();
+  await expect(page.getByText('新建商品成功')).toBeVisible();
+  await expect(products.row('西瓜')).toContainText('售价：28.50元');
+  expect(saves.map((body) => (JSON.parse(body) as { photo: unknown }).photo)).toEqual(['']);
   expect(uploads).toEqual([]);
   expect(pageErrors).toEqual([]);
 });

@@ -40,12 +40,17 @@ export class AssistantEditorObject {
     await this.page.getByRole('option', { name: level, exact: true }).click();
   }
 
-  /** Picks the picture through the gallery's file chooser and waits for its upload. */
-  async pickPortrait(png: Buffer): Promise<void> {
+  /** Picks the picture through the gallery's file chooser, as the gallery does on the web. */
+  async choosePortrait(png: Buffer): Promise<void> {
     const chooser = this.page.waitForEvent('filechooser');
-    const uploaded = this.page.waitForResponse((r) => r.url().includes('/mms/upload/avatarUpload'));
-    await this.portrait.click();
+    await this.portrait.tap();
     await (await chooser).setFiles({ name: 'portrait.png', mimeType: 'image/png', buffer: png });
+  }
+
+  /** Picks the picture and waits for its upload. */
+  async pickPortrait(png: Buffer): Promise<void> {
+    const uploaded = this.page.waitForResponse((r) => r.url().includes('/mms/upload/avatarUpload'));
+    await this.choosePortrait(png);
     await uploaded;
     await expect(this.portrait.locator('img')).toBeVisible();
     await expect(this.page.getByText('图片上传中')).toBeHidden();

@@ -138,10 +138,14 @@ describe('openGallerySystem', () => {
     {
       case: 'cannot be read',
       bytes: new Error('picked image unreadable'),
-      log: 'picked image unreadable',
+      log: '图片上传中止：picked image unreadable',
     },
-    { case: 'cannot be re-encoded', bytes: new Uint8Array(300_000), log: 'not a picture' },
-  ])('stops after the pick when the picture $case', async ({ bytes, log }) => {
+    {
+      case: 'cannot be re-encoded',
+      bytes: new Uint8Array(300_000),
+      log: '图片上传中止：not a picture',
+    },
+  ])('fails after the pick when the picture $case', async ({ bytes, log }) => {
     UploadOSS.encoder = async () => {
       throw new Error('not a picture');
     };
@@ -153,12 +157,44 @@ describe('openGallerySystem', () => {
     await expect(UploadOSS.openGallerySystem(onPicked, onSuccess, onFail)).resolves.toBeUndefined();
     expect(onPicked).toHaveBeenCalledTimes(1);
     expect(onPicked).toHaveBeenCalledWith(platform.picked);
+    expect(onFail).toHaveBeenCalledTimes(1);
+    expect(onFail.mock.invocationCallOrder[0]).toBeGreaterThan(
+      onPicked.mock.invocationCallOrder[0],
+    );
     expect(onSuccess).not.toHaveBeenCalled();
-    expect(onFail).not.toHaveBeenCalled();
     expect(upload).not.toHaveBeenCalled();
     expect(overlay).not.toHaveBeenCalled();
-    expect(lines).toHaveBeenCalledWith(expect.stringContaining(log));
+    expect(lines.mock.calls).toEqual([[log]]);
   });
+
+  it.each([
+    { thrower: 'onPicked', code: 200, verdict: 'onSuccess' },
+    { thrower: 'onSuccess', code: 200, verdict: 'onSuccess' },
+    { thrower: 'onFail', code: 500, verdict: 'onFail' },
+  ] as const)(
+    "logs a throw from $thrower as the callback's and still resolves",
+    async ({ thrower, code, verdict }) => {
+      server.use(
+        http.post(`${CONFIG.apiBaseUrl}/mms/upload/avatarUpload`, () =>
+          HttpResponse.json({ code, message: 'm', data: 'http://img/1.jpg' }),
+        ),
+      );
+      const lines = vi.spyOn(console, 'log').mockImplementation(() => {});
+      platform.picked = pickedImage('blob:x', new Uint8Array(10));
+      const fns = callbacks();
+      fns[thrower].mockImplementation(() => {
+        throw new Error('editor gone');
+      });
+      await expect(
+        UploadOSS.openGallerySystem(fns.onPicked, fns.onSuccess, fns.onFail),
+      ).resolves.toBeUndefined();
+      const other = verdict === 'onSuccess' ? 'onFail' : 'onSuccess';
+      expect([fns.onPicked, fns[verdict], fns[other]].map((fn) => fn.mock.calls.length)).toEqual([
+        1, 1, 0,
+      ]);
+      expect(lines.mock.calls).toEqual([[`图片上传回调 ${thrower} 出错：editor gone`]]);
+    },
+  );
 
   it('resolves without a callback when the picker itself fails', async () => {
     platform.pickFault = new Error('camera unavailable');

@@ -77,43 +77,59 @@ export class UploadOSS {
     }
   }
 
-  /** Never rejects: the callers start the flow and do not wait for it. */
+  /**
+   * Never rejects: the callers start the flow and do not wait for it. Once `onPicked` has shown
+   * the picture, exactly one of `onSuccess` and `onFail` follows, so the tile never keeps a
+   * picture that is not uploading.
+   */
   static async openGallerySystem(
     onPicked: (image: PickedImage) => void,
     onSuccess: (url: string) => void,
     onFail: () => void,
   ): Promise<void> {
-    try {
-      await pickAndUpload(onPicked, onSuccess, onFail);
-    } catch (error) {
-      logError('图片上传中止：', error);
-    }
+    const picked = await pickOne().catch(abort);
+    if (!picked) return;
+    callBack('onPicked', () => onPicked(picked));
+    const url = await upload(picked).catch(abort);
+    if (url === null) callBack('onFail', onFail);
+    else callBack('onSuccess', () => onSuccess(url));
   }
 }
 
-async function pickAndUpload(
-  onPicked: (image: PickedImage) => void,
-  onSuccess: (url: string) => void,
-  onFail: () => void,
-): Promise<void> {
-  if (!(await UploadOSS.getPhotoPermission2())) return;
-  const picked = await pickImage();
-  if (!picked) return;
-  onPicked(picked);
-  // A picture that cannot be read or re-encoded ends the flow here, before the overlay and
-  // without a verdict: the preview stays and nothing is sent.
+function abort(error: unknown): null {
+  logError('图片上传中止：', error);
+  return null;
+}
+
+// A throw from the caller's own callback is its fault, not the flow's: it neither ends the flow
+// nor turns into a verdict.
+function callBack(name: string, call: () => void): void {
+  try {
+    call();
+  } catch (error) {
+    logError(`图片上传回调 ${name} 出错：`, error);
+  }
+}
+
+async function pickOne(): Promise<PickedImage | null> {
+  return (await UploadOSS.getPhotoPermission2()) ? pickImage() : null;
+}
+
+/**
+ * The stored picture's address, or null when the server would not take it; throws, before the
+ * overlay, when the picture cannot be read or re-encoded.
+ */
+async function upload(picked: PickedImage): Promise<string | null> {
   const bytes = await UploadOSS.imageCompress(await picked.readBytes());
   const form = new FormData();
   form.append('file', new Blob([bytes as BlobPart], { type: 'image/jpg' }), uploadName());
   Loading.show('图片上传中');
-  let url: unknown;
   try {
-    url = (await API.uploadAvatar(form))?.data;
+    const url = (await API.uploadAvatar(form))?.data;
+    return typeof url === 'string' ? url : null;
   } catch {
-    url = undefined;
+    return null;
   } finally {
     Loading.hide();
   }
-  if (typeof url === 'string') onSuccess(url);
-  else onFail();
 }
