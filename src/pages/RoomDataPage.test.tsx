@@ -12,6 +12,11 @@ let asked: URL[] = [];
 let failing: readonly string[] = [];
 /** Replies that stand in for the usual ones of their paths. */
 let replaced: Record<string, unknown> = {};
+/** Paths whose replies wait until `until` settles. */
+let held: { paths: readonly string[]; until: Promise<void> } = {
+  paths: [],
+  until: Promise.resolve(),
+};
 
 const series = (labels: string[], total: string) => ({
   voList: labels.map((timePeriod, i) => ({ timePeriod, sales: i * 10 })),
@@ -34,13 +39,15 @@ beforeEach(() => {
   asked = [];
   failing = [];
   replaced = {};
+  held = { paths: [], until: Promise.resolve() };
   vi.spyOn(PopToast, 'warning').mockImplementation(() => undefined);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   localStorage.setItem('current_shop', '1');
   server.use(
-    http.get(`${CONFIG.apiBaseUrl}/mms/*`, ({ request }) => {
+    http.get(`${CONFIG.apiBaseUrl}/mms/*`, async ({ request }) => {
       const url = new URL(request.url);
       asked.push(url);
+      if (held.paths.includes(url.pathname)) await held.until;
       if (failing.includes(url.pathname) || failing.includes('*')) {
         return HttpResponse.json({ code: 500, message: '统计失败' });
       }
@@ -145,12 +152,19 @@ describe('RoomDataPage', () => {
     await vi.waitFor(() => expect(PopToast.warning).toHaveBeenCalledTimes(3));
     expect(screen.getByText('2024年05月10日--2024年05月10日')).toBeInTheDocument();
 
-    // Only the area amounts answer, which the screen never shows: the label stays.
-    failing = ['/mms/statistic/queryRoom', '/mms/statistic/queryRoomTimeRanking'];
+    // The area amounts answer first, the other two held: the screen shows nothing of them,
+    // but their rebuild brings the picked range's label.
+    failing = [];
+    let release: () => void = () => undefined;
+    const until = new Promise<void>((done) => {
+      release = done;
+    });
+    held = { paths: ['/mms/statistic/queryRoom', '/mms/statistic/queryRoomTimeRanking'], until };
     await pickDays([2, 11]);
-    await vi.waitFor(() => expect(PopToast.warning).toHaveBeenCalledTimes(5));
-    await vi.waitFor(() => expect(query('/mms/statistic/queryRoomAmountRanking')).toHaveLength(3));
-    expect(screen.getByText('2024年05月10日--2024年05月10日')).toBeInTheDocument();
+    expect(await screen.findByText('2024年05月02日--2024年05月11日')).toBeInTheDocument();
+    expect(query('/mms/statistic/queryOneDayRoom')).toHaveLength(1);
+    expect(query('/mms/room/selectStatement')).toHaveLength(1);
+    release();
 
     // Only the area table answers: the label comes with its rows.
     failing = ['/mms/statistic/queryRoom', '/mms/statistic/queryRoomAmountRanking'];

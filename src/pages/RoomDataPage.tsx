@@ -144,10 +144,12 @@ export function RoomDataPage() {
     setArea(newArea);
   };
 
-  // Asked for as the server offers it; nothing of its reply is shown, so it moves no label.
-  const requestRoomAreaAmount = async ({ range }: Pick) => {
+  // Asked for as the server offers it; nothing of its reply is shown, but its answer is a
+  // rebuild like the others', which brings the picked range's label.
+  const requestRoomAreaAmount = async ({ range }: Pick, show: () => void) => {
     const shopId = await currentShop();
     await API.getRoomAreaAmountDayInfo(rangeRequest(shopId, range));
+    show();
   };
 
   const { topBar, picker } = useReportRange<Pick>({
