@@ -1,12 +1,18 @@
 // @vitest-environment node
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { connect, createServer } from 'node:net';
-import { afterEach, describe, expect, it } from 'vitest';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
 
 const HOST = '127.0.0.1';
 const READY_LINE = /App: +http:\/\/127\.0\.0\.1:(\d+)\//;
 const BUILDING_LINE = /start: building the app/;
+// The tests' own build: a build into the checkout's dist-start/ would empty it under an
+// `npm start` serving from it.
+const DIST = mkdtempSync(join(tmpdir(), 'start-test-'));
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -64,6 +70,7 @@ function start(
       // One base address for every run, so that the build is made once, not once per port.
       VITE_API_BASE_URL: 'http://127.0.0.1:8787',
       VITE_WEB_SITE_URL: 'http://127.0.0.1:8787/site/',
+      START_DIST: DIST,
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -91,6 +98,8 @@ afterEach(() => {
   for (const child of running) if (child.exitCode === null) child.kill('SIGTERM');
   running = [];
 });
+
+afterAll(() => rmSync(DIST, { recursive: true, force: true }));
 
 describe('npm start', () => {
   it('prints the addresses once both servers answer, and a SIGTERM stops both', async () => {
@@ -129,7 +138,7 @@ describe('npm start', () => {
 
       expect(await started.exited).not.toBe(0);
       // The build the test before made serves again: the sources did not change.
-      expect(started.output()).toContain('the production build in dist-start/ is up to date');
+      expect(started.output()).toContain(`the production build in ${DIST}/ is up to date`);
       expect(started.output()).toMatch(/start: the app server ended with exit code [1-9]/);
       expect(started.output()).not.toMatch(READY_LINE);
       expect(await closedWithin(backofficePort, 10_000)).toBe(true);

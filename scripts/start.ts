@@ -20,9 +20,14 @@ import { fileURLToPath } from 'node:url';
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const VITE = join(ROOT, 'node_modules/vite/bin/vite.js');
 const GUARD = join(ROOT, 'scripts/server_guard.ts');
-const DIST = 'dist-start';
-// In node_modules, so that a fresh `npm ci` builds again.
-const BUILD_HASH_FILE = join(ROOT, 'node_modules/.cache/start-build-hash');
+// Another folder keeps a build apart from the one a running `npm start` serves (the tests use one).
+const DIST = process.env.START_DIST ?? 'dist-start';
+// In node_modules, so that a fresh `npm ci` builds again; one for each build folder.
+const BUILD_HASH_FILE = join(
+  ROOT,
+  'node_modules/.cache/start-build-hashes',
+  createHash('sha256').update(resolve(ROOT, DIST)).digest('hex').slice(0, 16),
+);
 // What a production build is made of, besides the VITE_ variables of the environment.
 const BUILD_INPUTS = [
   'src',
@@ -94,7 +99,7 @@ async function buildIfChanged(): Promise<void> {
   );
   const hash = buildHash(viteEnv);
   const built = existsSync(BUILD_HASH_FILE) ? readFileSync(BUILD_HASH_FILE, 'utf8') : '';
-  if (built === hash && existsSync(join(ROOT, DIST, 'index.html'))) {
+  if (built === hash && existsSync(resolve(ROOT, DIST, 'index.html'))) {
     say(`the production build in ${DIST}/ is up to date`);
     return;
   }
