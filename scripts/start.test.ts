@@ -1,12 +1,18 @@
 // @vitest-environment node
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { connect, createServer } from 'node:net';
-import { afterEach, describe, expect, it } from 'vitest';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
 
 const HOST = '127.0.0.1';
 const READY_LINE = /App: +http:\/\/127\.0\.0\.1:(\d+)\//;
 const BUILDING_LINE = /start: building the app/;
+// The tests' own build: a build into the checkout's dist-start/ would empty it under an
+// `npm start` serving from it.
+const DIST = mkdtempSync(join(tmpdir(), 'start-test-'));
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -30,13 +36,25 @@ function isListening(port: number): Promise<boolean> {
   });
 }
 
-async function closedWithin(port: number, ms: number): Promise<boolean> {
+async function becomesWithin(port: number, isOpen: boolean, ms: number): Promise<boolean> {
   const deadline = Date.now() + ms;
   while (Date.now() < deadline) {
-    if (!(await isListening(port))) return true;
+    if ((await isListening(port)) === isOpen) return true;
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
   return false;
+}
+
+function closedWithin(port: number, ms: number): Promise<boolean> {
+  return becomesWithin(port, false, ms);
+}
+
+/** The one child of `parent` whose command line matches `pattern`. */
+function childOf(parent: number, pattern: string): number {
+  const pids = execFileSync('pgrep', ['-P', String(parent), '-f', pattern], { encoding: 'utf8' });
+  const [pid, ...others] = pids.trim().split('\n').map(Number);
+  expect(others).toEqual([]);
+  return pid;
 }
 
 interface Started {
@@ -64,6 +82,7 @@ function start(
       // One base address for every run, so that the build is made once, not once per port.
       VITE_API_BASE_URL: 'http://127.0.0.1:8787',
       VITE_WEB_SITE_URL: 'http://127.0.0.1:8787/site/',
+      START_DIST: DIST,
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -91,6 +110,8 @@ afterEach(() => {
   for (const child of running) if (child.exitCode === null) child.kill('SIGTERM');
   running = [];
 });
+
+afterAll(() => rmSync(DIST, { recursive: true, force: true }));
 
 describe('npm start', () => {
   it('prints the addresses once both servers answer, and a SIGTERM stops both', async () => {
@@ -129,7 +150,7 @@ describe('npm start', () => {
 
       expect(await started.exited).not.toBe(0);
       // The build the test before made serves again: the sources did not change.
-      expect(started.output()).toContain('the production build in dist-start/ is up to date');
+      expect(started.output()).toContain(`the production build in ${DIST}/ is up to date`);
       expect(started.output()).toMatch(/start: the app server ended with exit code [1-9]/);
       expect(started.output()).not.toMatch(READY_LINE);
       expect(await closedWithin(backofficePort, 10_000)).toBe(true);
@@ -148,6 +169,30 @@ describe('npm start', () => {
     expect(await closedWithin(backofficePort, 15_000)).toBe(true);
     expect(await closedWithin(appPort, 15_000)).toBe(true);
   }, 90_000);
+
+  it.each([
+    { server: 'back office', command: 'backoffice/main\\.ts' },
+    { server: 'app server', command: 'vite\\.js preview' },
+  ])(
+    'stops both servers when the guard of the $server is killed with SIGKILL',
+    async (killed) => {
+      const [backofficePort, appPort] = [await freePort(), await freePort()];
+      const started = start(backofficePort, appPort, { viaNpm: false });
+      await waitFor(started, READY_LINE, 60_000);
+      const script = started.child.pid ?? 0;
+      const guard = childOf(script, `server_guard\\.js ${childOf(script, killed.command)}$`);
+
+      process.kill(guard, 'SIGKILL');
+      expect(await closedWithin(backofficePort, 15_000)).toBe(true);
+      expect(await closedWithin(appPort, 15_000)).toBe(true);
+      // The output closes only when nothing that holds it is left: the servers, the other guard.
+      expect(await started.exited).toBe(1);
+      expect(started.output()).toContain(
+        `start: the ${killed.server}'s guard was ended by SIGKILL`,
+      );
+    },
+    90_000,
+  );
 
   it('fails when Ctrl-C stops a build, and builds again at the next start', async () => {
     const [backofficePort, appPort] = [await freePort(), await freePort()];
@@ -177,4 +222,53 @@ describe('npm start', () => {
     next.child.kill('SIGTERM');
     expect(await next.exited).toBe(0);
   }, 90_000);
+});
+
+describe('the server guard', () => {
+  /** `node -e` code that listens on `port` until it is ended. */
+  function listener(port: number, ignoresSigterm = false): string {
+    const ignore = ignoresSigterm ? "process.on('SIGTERM', () => {});" : '';
+    return `${ignore} require('node:net').createServer().listen(${port}, '${HOST}');`;
+  }
+
+  it.each([
+    { ending: 'with a SIGTERM', ignoresSigterm: false },
+    { ending: 'with a SIGKILL when SIGTERM does not', ignoresSigterm: true },
+  ])(
+    'ends the group it guards $ending, from outside that group',
+    async ({ ignoresSigterm }) => {
+      const [serverPort, childPort] = [await freePort(), await freePort()];
+      // A server that leads its group, with a child that only a signal to the group reaches.
+      const startsChild = `require('node:child_process')
+        .spawn(process.execPath, ['-e', process.argv[1]], { stdio: 'ignore' });`;
+      const server = spawn(
+        process.execPath,
+        ['-e', listener(serverPort) + startsChild, listener(childPort, ignoresSigterm)],
+        { detached: true, stdio: 'ignore' },
+      );
+      // In this test's own group, which it does not lead.
+      const guard = spawn(process.execPath, ['scripts/server_guard.js', String(server.pid)], {
+        stdio: ['pipe', 'inherit', 'inherit'],
+      });
+      running.push(guard);
+      const guardExited = new Promise((resolve) => guard.on('exit', resolve));
+      try {
+        expect(await becomesWithin(serverPort, true, 10_000)).toBe(true);
+        expect(await becomesWithin(childPort, true, 10_000)).toBe(true);
+
+        guard.stdin.end();
+        expect(await closedWithin(serverPort, 10_000)).toBe(true);
+        expect(await closedWithin(childPort, 10_000)).toBe(true);
+        expect(await guardExited).toBe(0);
+      } finally {
+        try {
+          // Whatever a failed run left.
+          if (server.pid !== undefined) process.kill(-server.pid, 'SIGKILL');
+        } catch {
+          // Nothing: it ended as it should.
+        }
+      }
+    },
+    30_000,
+  );
 });

@@ -1,7 +1,7 @@
 // `npm start`: the stand-in back office and a production build of the app pointed at it;
 // `npm run dev` (`--dev`): the same pair with Vite's development server instead.
 // The two servers stop together: on Ctrl-C, on SIGTERM, or when either of them ends; and neither
-// outlives this script, even one killed with SIGKILL (see server_guard.ts).
+// outlives this script or its own guard, even one killed with SIGKILL (see server_guard.js).
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import {
@@ -19,10 +19,15 @@ import { fileURLToPath } from 'node:url';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const VITE = join(ROOT, 'node_modules/vite/bin/vite.js');
-const GUARD = join(ROOT, 'scripts/server_guard.ts');
-const DIST = 'dist-start';
-// In node_modules, so that a fresh `npm ci` builds again.
-const BUILD_HASH_FILE = join(ROOT, 'node_modules/.cache/start-build-hash');
+const GUARD = join(ROOT, 'scripts/server_guard.js');
+// Another folder keeps a build apart from the one a running `npm start` serves (the tests use one).
+const DIST = process.env.START_DIST ?? 'dist-start';
+// In node_modules, so that a fresh `npm ci` builds again; one for each build folder.
+const BUILD_HASH_FILE = join(
+  ROOT,
+  'node_modules/.cache/start-build-hashes',
+  createHash('sha256').update(resolve(ROOT, DIST)).digest('hex').slice(0, 16),
+);
 // What a production build is made of, besides the VITE_ variables of the environment.
 const BUILD_INPUTS = [
   'src',
@@ -94,7 +99,7 @@ async function buildIfChanged(): Promise<void> {
   );
   const hash = buildHash(viteEnv);
   const built = existsSync(BUILD_HASH_FILE) ? readFileSync(BUILD_HASH_FILE, 'utf8') : '';
-  if (built === hash && existsSync(join(ROOT, DIST, 'index.html'))) {
+  if (built === hash && existsSync(resolve(ROOT, DIST, 'index.html'))) {
     say(`the production build in ${DIST}/ is up to date`);
     return;
   }
@@ -112,38 +117,54 @@ async function buildIfChanged(): Promise<void> {
 }
 
 function run(name: string, args: string[], env: NodeJS.ProcessEnv, holdOutput = false): Server {
-  // Node itself runs each server (no npx in between), under a guard that ends it when this
-  // script's end closes the pipe on the guard's stdin; the two share a process group of their
+  // Node itself runs each server (no npx in between), as the leader of a process group of its
   // own, so that a signal to the group reaches the server and whatever it started. The server
   // gets no stdin: a background group that reads the terminal is stopped by it.
-  const child = spawn(process.execPath, ['--import', 'tsx', GUARD, process.execPath, ...args], {
+  const child = spawn(process.execPath, args, {
     cwd: ROOT,
     env: { ...process.env, ...env },
-    stdio: ['pipe', holdOutput ? 'pipe' : 'inherit', 'inherit'],
+    stdio: ['ignore', holdOutput ? 'pipe' : 'inherit', 'inherit'],
     detached: true,
   });
   const server: Server = { name, child, hasExited: false };
-  child.on('exit', (code, signal) => {
+  child.on('exit', () => {
     server.hasExited = true;
-    if (isStopping) {
-      if (servers.every((s) => s.hasExited)) process.exit(process.exitCode ?? 0);
-      return;
-    }
-    const how = signal !== null ? `was ended by ${signal}` : `ended with exit code ${code}`;
-    console.error(`start: the ${name} ${how}; stopping the other server`);
-    stop(code === 0 ? 0 : 1);
+    if (isStopping && servers.every((s) => s.hasExited)) process.exit(process.exitCode ?? 0);
   });
-  child.on('error', (error) => {
-    console.error(`start: the ${name} could not start: ${error.message}`);
-    stop(1);
-  });
+  stopWhenEnded(child, `the ${name}`, 'stopping the other server');
   servers.push(server);
+  if (child.pid !== undefined) guard(name, child.pid);
   return server;
 }
 
+/** The guard beside a server, which ends the server's group once this script is gone. */
+function guard(name: string, group: number): void {
+  // A group of its own keeps Ctrl-C at the terminal from it: it goes when this script has gone.
+  const child = spawn(process.execPath, [GUARD, String(group)], {
+    stdio: ['pipe', 'inherit', 'inherit'],
+    detached: true,
+  });
+  // Without its guard, a server would outlive a SIGKILL of this script.
+  stopWhenEnded(child, `the ${name}'s guard`, 'stopping both servers');
+}
+
+function stopWhenEnded(child: ChildProcess, what: string, then: string): void {
+  child.on('exit', (code, signal) => {
+    if (isStopping) return;
+    const how = signal !== null ? `was ended by ${signal}` : `ended with exit code ${code}`;
+    console.error(`start: ${what} ${how}; ${then}`);
+    stop(code === 0 ? 0 : 1);
+  });
+  child.on('error', (error) => {
+    console.error(`start: ${what} could not start: ${error.message}`);
+    stop(1);
+  });
+}
+
+/** Signals each server's group, whether or not the server and its guard are still there. */
 function signalAll(signal: NodeJS.Signals): void {
-  for (const { child, hasExited } of servers) {
-    if (hasExited || child.pid === undefined) continue;
+  for (const { child } of servers) {
+    if (child.pid === undefined) continue;
     try {
       process.kill(-child.pid, signal);
     } catch {
