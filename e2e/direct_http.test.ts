@@ -4,7 +4,7 @@ import { fetchedAddresses, signInForReply } from './signed_in_reply';
 
 // This worker's stand-in listens at the built address itself, so nothing routes: the
 // browser's own requests, CORS preflights included, reach it over HTTP. One project only
-// runs this file, so the port is never taken twice.
+// runs this file; repeated runs of it take the port in turn.
 test.use({ standInPort: E2E_BACKOFFICE_PORT });
 
 test('the page reaches a stand-in at the built address with nothing in between', async ({

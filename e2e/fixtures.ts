@@ -14,6 +14,7 @@ import {
   createBackoffice,
   listenBackoffice,
   type Backoffice as StandInApp,
+  type ListeningBackoffice,
 } from '../backoffice/app';
 import { readSettings } from '../backoffice/settings';
 import { formatDateTime } from '../backoffice/time';
@@ -158,6 +159,25 @@ export async function pressBack(page: Page): Promise<void> {
 interface StandIn {
   readonly app: StandInApp;
   readonly url: string;
+  /** The fixed port it listens at while a test runs; 0 when it listens at a free one. */
+  readonly port: number;
+}
+
+// Long enough for the runs ahead of a test at the same fixed port.
+const PORT_WAIT_MS = 30_000;
+const PORT_RETRY_MS = 100;
+
+async function listenWhenFree({ app, port }: StandIn): Promise<ListeningBackoffice> {
+  const until = Date.now() + PORT_WAIT_MS;
+  for (;;) {
+    try {
+      return await listenBackoffice(app.app, '127.0.0.1', port);
+    } catch (error) {
+      const isTaken = (error as NodeJS.ErrnoException).code === 'EADDRINUSE';
+      if (!isTaken || Date.now() > until) throw error;
+      await new Promise((done) => setTimeout(done, PORT_RETRY_MS));
+    }
+  }
 }
 
 interface WorkerFixtures {
@@ -167,6 +187,7 @@ interface WorkerFixtures {
 }
 
 interface Fixtures {
+  standInListens: void;
   backoffice: Backoffice;
   /** Starts the app as if the privacy notice had been accepted before. */
   agreed: void;
@@ -201,13 +222,26 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
         publicUrl: BUILT_BACKOFFICE_URL,
         demoSmsCode: settings.demoSmsCode,
       });
-      const server = await listenBackoffice(app.app, '127.0.0.1', standInPort);
-      const url = `http://127.0.0.1:${server.address.port}`;
+      // A fixed port listens only while a test runs (below).
+      const server =
+        standInPort === 0 ? await listenBackoffice(app.app, '127.0.0.1', 0) : undefined;
+      const url = `http://127.0.0.1:${server?.address.port ?? standInPort}`;
       BACKOFFICE_URL = url;
-      await use({ app, url });
-      await server.close();
+      await use({ app, url, port: standInPort });
+      await server?.close();
     },
     { scope: 'worker', auto: true },
+  ],
+
+  // Runs of one test side by side (--repeat-each) take a fixed port in turn, each for the
+  // length of its test.
+  standInListens: [
+    async ({ standIn }, use) => {
+      const server = standIn.port === 0 ? undefined : await listenWhenFree(standIn);
+      await use();
+      await server?.close();
+    },
+    { auto: true },
   ],
 
   // The page asks the built address; unless this worker's stand-in listens there, the
@@ -259,7 +293,8 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
 
   // Every test starts on freshly seeded data on the same day, whether it asks for the hooks or not.
   backoffice: [
-    async ({ request, standIn, context }, use) => {
+    async ({ request, standIn, standInListens, context }, use) => {
+      void standInListens;
       const backoffice = new Backoffice(request, standIn.url, context);
       await backoffice.startDayAt(TEST_DAY_AT);
       await use(backoffice);
