@@ -87,10 +87,12 @@ describe('warmUpReports', () => {
     const app = await freshApp();
     const warming = app.warmUp();
     await act(() => new Promise((done) => setTimeout(done, 200)));
+    const asksBefore = asks;
+    await act(() => new Promise((done) => setTimeout(done, 500)));
     expect(drawAhead).not.toHaveBeenCalled();
     expect(app.prepared()).toBe(0);
-    // Not on every frame: a few times a second.
-    expect(asks).toBeLessThanOrEqual(2);
+    // Past its first moments, a page that stays busy is asked a few times a second.
+    expect(asks - asksBefore).toBeLessThanOrEqual(3);
 
     idleMs = 50;
     await act(() => warming);

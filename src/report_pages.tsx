@@ -59,7 +59,10 @@ export const AssistantRankPage = REPORTS.assistantRank.Component;
 // A step starts only with most of an idle period before it (the browser offers at most 50 ms):
 // a chart's worth of work then ends about when the browser would want the thread back.
 const STEP_IDLE_MS = 40;
-// A page too busy for a step is asked again this much later, not on every frame.
+// The page's own work (a render) leaves only short periods for a frame or two: for this long a
+// wait asks on every idle callback; a page still too busy after it is asked again this much
+// later, not on every frame.
+const QUICK_ASKS_MS = 100;
 const BUSY_RETRY_MS = 250;
 
 /** Waits for an idle period: a fresh one, or while `fresh` is false, room left in the current. */
@@ -76,6 +79,7 @@ interface Step {
 /** Resolves in the next idle period with room for a step; rejects once the signal is aborted. */
 function roomyPeriod(signal: AbortSignal): Promise<IdleDeadline> {
   return new Promise((done, fail) => {
+    const quickUntil = performance.now() + QUICK_ASKS_MS;
     let handle = 0;
     let retry: ReturnType<typeof setTimeout> | undefined;
     const stop = () => {
@@ -86,7 +90,8 @@ function roomyPeriod(signal: AbortSignal): Promise<IdleDeadline> {
     const ask = () => {
       handle = requestIdleCallback((deadline) => {
         if (deadline.timeRemaining() < STEP_IDLE_MS) {
-          retry = setTimeout(ask, BUSY_RETRY_MS);
+          if (performance.now() < quickUntil) ask();
+          else retry = setTimeout(ask, BUSY_RETRY_MS);
           return;
         }
         signal.removeEventListener('abort', stop);
