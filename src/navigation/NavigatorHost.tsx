@@ -148,6 +148,9 @@ const RouteView = memo(function RouteView({
     if (screenBox.current) return shieldScreenWhileModal(portalNode, screenBox.current);
   }, [portalNode]);
   const context = useMemo(() => ({ routeId: route.id, args: route.args }), [route]);
+  // A failed screen goes back as the screen would: by its route's rule, with no arrow where the
+  // back key stays or ends the app.
+  const onBack = canPop && route.backRule === 'allow' ? popRoute : undefined;
   return (
     <div
       data-route={route.name ?? ''}
@@ -160,9 +163,7 @@ const RouteView = memo(function RouteView({
           <RouteTopContext.Provider value={isTop}>
             <DefaultPropsProvider value={defaultProps}>
               <BuiltAheadContext.Provider value={isBuiltAhead ? route : null}>
-                <ScreenBoundary fallback={<Failed onBack={canPop ? popRoute : undefined} />}>
-                  {screen}
-                </ScreenBoundary>
+                <ScreenBoundary fallback={<Failed onBack={onBack} />}>{screen}</ScreenBoundary>
               </BuiltAheadContext.Provider>
             </DefaultPropsProvider>
           </RouteTopContext.Provider>

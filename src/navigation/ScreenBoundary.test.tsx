@@ -3,12 +3,20 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resolveRoute, routeBackRule } from '@/main';
 import { Navigator, preparedRoutes } from '@/navigation/navigator';
 import { NavigatorHost } from '@/navigation/NavigatorHost';
 import { ScreenBoundary } from '@/navigation/ScreenBoundary';
+import { exitApp } from '@/platform/app';
+import type * as App from '@/platform/app';
 import type * as TabPages from '@/tab_pages';
 import { TabNavigator } from '@/TabNavigator';
 import { ScreenError } from '@/ui/ScreenError';
+
+vi.mock('@/platform/app', async (importOriginal) => ({
+  ...(await importOriginal<typeof App>()),
+  exitApp: vi.fn(() => Promise.resolve()),
+}));
 
 // The shell's pages are fixed by role; one of them is made to throw while drawing.
 let failingTab: TabPages.TabPageKind | null = null;
@@ -59,6 +67,7 @@ const logged = () => vi.mocked(console.log).mock.calls.map((call) => call.join('
 
 beforeEach(() => {
   failingTab = null;
+  vi.mocked(exitApp).mockClear();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   // React's own report of a caught error, in development.
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -172,5 +181,34 @@ describe('a screen built ahead that throws', () => {
     expect(builder).toHaveBeenCalledTimes(2);
     expect(screen.getByText('built 2 times')).toBeVisible();
     expect(names()).toEqual(['/list', null]);
+  });
+});
+
+describe("a failed screen answers the back key by its route's rule", () => {
+  it.each([
+    { route: '/login_page', rule: 'ends the app', hasArrow: false, afterBack: 2, exits: true },
+    { route: '/tab', rule: 'refuses', hasArrow: false, afterBack: 2, exits: false },
+    { route: '/OrderDetail', rule: 'closes it', hasArrow: true, afterBack: 1, exits: false },
+  ])('over the home route, $route $rule', async ({ route, hasArrow, afterBack, exits }) => {
+    const user = userEvent.setup();
+    // The app's own routes and rules, with the screen at `route` throwing as it draws.
+    Navigator.configureRoutes(
+      (name, args) =>
+        name === route ? () => <Thrower message="broke" /> : resolveRoute(name, args),
+      routeBackRule,
+    );
+    act(() => Navigator.start(['/', route]));
+    render(<NavigatorHost failedScreen={ScreenError} />);
+    expect(screen.getByText('页面出错了')).toBeVisible();
+    expect(screen.queryByRole('button', { name: '返回' }) !== null).toBe(hasArrow);
+
+    act(() => Navigator.dispatchBack());
+
+    expect(names()).toHaveLength(afterBack);
+    expect(vi.mocked(exitApp).mock.calls.length > 0).toBe(exits);
+    if (!hasArrow) return;
+    act(() => void Navigator.pushNamed(route));
+    await tap(user, screen.getByRole('button', { name: '返回' }));
+    expect(names()).toEqual(['/']);
   });
 });

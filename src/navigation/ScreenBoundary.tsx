@@ -5,7 +5,7 @@ import { discardPrepared } from '@/navigation/navigator';
 import type { Route } from '@/navigation/navigator';
 import { logError } from '@/utils/diagnostic';
 
-/** What shows in a failed screen's place; `onBack` is there when its route can be popped. */
+/** What shows in a failed screen's place; `onBack` is there when its back key pops it. */
 export interface FailedScreenProps {
   onBack?: () => void;
 }
