@@ -264,9 +264,9 @@ export function MyApp() {
   );
 }
 
-// A screen that fails writes its own line, the error's message only; React's report would print
-// the whole error object. Development keeps React's report, for its component stack.
-const ROOT_OPTIONS = import.meta.env.DEV ? {} : { onCaughtError: () => undefined };
+// A screen that fails writes its own report (in production the error's message only): React's
+// would repeat it, and print the whole error object.
+const ROOT_OPTIONS = { onCaughtError: () => undefined };
 
 export async function main(root: HTMLElement): Promise<void> {
   // The sign-in screen's first step reads the store: its module loads while the screen renders.

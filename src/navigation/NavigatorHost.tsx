@@ -14,8 +14,8 @@ import {
 import { shieldScreenWhileModal } from '@/navigation/modal_shield';
 import { Navigator, preparedRoutes, routeStack, setHiddenLayOut } from '@/navigation/navigator';
 import type { Route } from '@/navigation/navigator';
-import { RouteContext, RouteTopContext } from '@/navigation/route_context';
-import { BuiltAheadContext, ScreenBoundary } from '@/navigation/ScreenBoundary';
+import { BuiltAheadContext, RouteContext, RouteTopContext } from '@/navigation/route_context';
+import { ScreenBoundary } from '@/navigation/ScreenBoundary';
 import type { FailedScreen } from '@/navigation/ScreenBoundary';
 
 export interface NavigatorHostProps {
@@ -162,7 +162,7 @@ const RouteView = memo(function RouteView({
         <RouteContext.Provider value={context}>
           <RouteTopContext.Provider value={isTop}>
             <DefaultPropsProvider value={defaultProps}>
-              <BuiltAheadContext.Provider value={isBuiltAhead ? route : null}>
+              <BuiltAheadContext.Provider value={isBuiltAhead}>
                 <ScreenBoundary fallback={<Failed onBack={onBack} />}>{screen}</ScreenBoundary>
               </BuiltAheadContext.Provider>
             </DefaultPropsProvider>

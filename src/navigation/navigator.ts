@@ -132,11 +132,6 @@ function takePrepared(route: Route): boolean {
   return true;
 }
 
-/** Drops a route built ahead; its push then builds the screen afresh. */
-export function discardPrepared(route: Route): void {
-  if (takePrepared(route)) settle(route, undefined);
-}
-
 /**
  * Starts building a pushed screen's route ahead of its push. Its effects start when it is
  * pushed; a route discarded or never pushed has done nothing but render.
@@ -154,7 +149,7 @@ function prepare<T = unknown>(
       return pushCreated(takePrepared(route) ? created : createRoute<T>(builder, backRule));
     },
     discard() {
-      discardPrepared(route);
+      if (takePrepared(route)) settle(route, undefined);
     },
     layOut() {
       return preparedRoutes.get().includes(route) && layOutHidden(route.id);
