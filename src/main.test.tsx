@@ -1,10 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { resolveRoute, ROUTE_FACTORY, ROUTE_TABLE } from '@/main';
+import { resolveRoute, ROUTE_BACK_RULES, ROUTE_FACTORY, ROUTE_TABLE } from '@/main';
 
 describe('routes', () => {
   it('registers the 36 named routes and the 10 routes of the factory', () => {
     expect(Object.keys(ROUTE_TABLE)).toHaveLength(36);
     expect(Object.keys(ROUTE_FACTORY)).toHaveLength(10);
+  });
+
+  it('gives back rules to routes of the table only', () => {
+    expect(Object.keys(ROUTE_BACK_RULES).filter((name) => !(name in ROUTE_TABLE))).toEqual([]);
   });
 
   it.each([

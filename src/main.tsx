@@ -16,7 +16,7 @@ import {
 import { createRoot } from 'react-dom/client';
 import { useIsTop } from '@/navigation/hooks';
 import { installBackKey } from '@/navigation/back_key';
-import { Navigator } from '@/navigation/navigator';
+import { Navigator, type BackGuardResult } from '@/navigation/navigator';
 // Always the first screen: it comes with the entry, not after it.
 import { LoginPage } from '@/pages/LoginPage';
 import { prepareStore } from '@/platform/storage';
@@ -181,6 +181,24 @@ export const ROUTE_FACTORY: Readonly<Record<string, (map: JsonMap) => ReactNode>
   '/registerMessage': () => <RegisterMessageWidget />,
 };
 
+/**
+ * The routes whose back key does not close their screen, and what it does instead. The screen
+ * states the same rule itself; this one holds while it cannot (it failed to draw).
+ */
+export const ROUTE_BACK_RULES: Readonly<Record<string, BackGuardResult>> = {
+  '/login_page': 'exit',
+  '/tab': 'refuse',
+  '/data_board': 'refuse',
+  '/assistant_data': 'refuse',
+  '/assistant_single': 'refuse',
+  '/manage': 'refuse',
+  '/Message_list': 'refuse',
+};
+
+export function routeBackRule(name: string): BackGuardResult {
+  return ROUTE_BACK_RULES[name] ?? 'allow';
+}
+
 /** Resolves a route name: the table first, then the factory; any other name yields no route. */
 export function resolveRoute(name: string, args: unknown): (() => ReactNode) | null {
   if (name === '/') return () => <MyHomePage />;
@@ -246,9 +264,9 @@ export function MyApp() {
   );
 }
 
-// A screen that fails writes its own line, the error's message only; React's report would print
-// the whole error object. Development keeps React's report, for its component stack.
-const ROOT_OPTIONS = import.meta.env.DEV ? {} : { onCaughtError: () => undefined };
+// A screen that fails writes its own report (in production the error's message only): React's
+// would repeat it, and print the whole error object.
+const ROOT_OPTIONS = { onCaughtError: () => undefined };
 
 export async function main(root: HTMLElement): Promise<void> {
   // The sign-in screen's first step reads the store: its module loads while the screen renders.
@@ -256,7 +274,7 @@ export async function main(root: HTMLElement): Promise<void> {
   await hideSystemBars();
   await setSystemBarStyle();
   await lockPortrait();
-  Navigator.configureRoutes(resolveRoute);
+  Navigator.configureRoutes(resolveRoute, routeBackRule);
   installBackKey();
   Navigator.start(['/', '/login_page']);
   document.title = APP_TITLE;

@@ -14,8 +14,8 @@ import {
 import { shieldScreenWhileModal } from '@/navigation/modal_shield';
 import { Navigator, preparedRoutes, routeStack, setHiddenLayOut } from '@/navigation/navigator';
 import type { Route } from '@/navigation/navigator';
-import { RouteContext, RouteTopContext } from '@/navigation/route_context';
-import { BuiltAheadContext, ScreenBoundary } from '@/navigation/ScreenBoundary';
+import { BuiltAheadContext, RouteContext, RouteTopContext } from '@/navigation/route_context';
+import { ScreenBoundary } from '@/navigation/ScreenBoundary';
 import type { FailedScreen } from '@/navigation/ScreenBoundary';
 
 export interface NavigatorHostProps {
@@ -148,6 +148,9 @@ const RouteView = memo(function RouteView({
     if (screenBox.current) return shieldScreenWhileModal(portalNode, screenBox.current);
   }, [portalNode]);
   const context = useMemo(() => ({ routeId: route.id, args: route.args }), [route]);
+  // A failed screen goes back as the screen would: by its route's rule, with no arrow where the
+  // back key stays or ends the app.
+  const onBack = canPop && route.backRule === 'allow' ? popRoute : undefined;
   return (
     <div
       data-route={route.name ?? ''}
@@ -159,10 +162,8 @@ const RouteView = memo(function RouteView({
         <RouteContext.Provider value={context}>
           <RouteTopContext.Provider value={isTop}>
             <DefaultPropsProvider value={defaultProps}>
-              <BuiltAheadContext.Provider value={isBuiltAhead ? route : null}>
-                <ScreenBoundary fallback={<Failed onBack={canPop ? popRoute : undefined} />}>
-                  {screen}
-                </ScreenBoundary>
+              <BuiltAheadContext.Provider value={isBuiltAhead}>
+                <ScreenBoundary fallback={<Failed onBack={onBack} />}>{screen}</ScreenBoundary>
               </BuiltAheadContext.Provider>
             </DefaultPropsProvider>
           </RouteTopContext.Provider>

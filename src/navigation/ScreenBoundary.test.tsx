@@ -3,12 +3,20 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, preparedRoutes } from '@/navigation/navigator';
+import { resolveRoute, routeBackRule } from '@/main';
+import { Navigator } from '@/navigation/navigator';
 import { NavigatorHost } from '@/navigation/NavigatorHost';
 import { ScreenBoundary } from '@/navigation/ScreenBoundary';
+import { exitApp } from '@/platform/app';
+import type * as App from '@/platform/app';
 import type * as TabPages from '@/tab_pages';
 import { TabNavigator } from '@/TabNavigator';
 import { ScreenError } from '@/ui/ScreenError';
+
+vi.mock('@/platform/app', async (importOriginal) => ({
+  ...(await importOriginal<typeof App>()),
+  exitApp: vi.fn(() => Promise.resolve()),
+}));
 
 // The shell's pages are fixed by role; one of them is made to throw while drawing.
 let failingTab: TabPages.TabPageKind | null = null;
@@ -57,10 +65,26 @@ async function tap(user: ReturnType<typeof userEvent.setup>, target: Element): P
 const names = () => Navigator.stack.get().map((route) => route.name ?? null);
 const logged = () => vi.mocked(console.log).mock.calls.map((call) => call.join(' '));
 
+const FAILED = 'screen failed------------> ';
+
+/**
+ * The failures the boundaries reported in development (React's own report, which the app turns
+ * off, is left out): each message with the first component of its stack.
+ */
+function reported(): string[] {
+  return vi
+    .mocked(console.error)
+    .mock.calls.filter(([prefix]) => prefix === FAILED)
+    .map(([, error, stack]) => {
+      const component = /at (\w+)/.exec(String(stack))?.[1];
+      return `${error instanceof Error ? error.message : '?'} at ${component}`;
+    });
+}
+
 beforeEach(() => {
   failingTab = null;
+  vi.mocked(exitApp).mockClear();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  // React's own report of a caught error, in development.
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   Navigator.configureRoutes((name) => ROUTES[name] ?? null);
 });
@@ -80,7 +104,7 @@ describe('a screen that throws while drawing', () => {
     expect(screen.getByText('页面出错了')).toBeVisible();
     expect(screen.getByText(/^typed/)).not.toBeVisible();
     expect(names()).toEqual(['/list', '/broken']);
-    expect(logged()).toContain('screen failed------------> cannot read the record');
+    expect(reported()).toEqual(['cannot read the record at Thrower']);
 
     await tap(user, screen.getByRole('button', { name: '返回' }));
 
@@ -119,7 +143,7 @@ describe('a screen that throws while drawing', () => {
     expect(page.getByRole('heading', { name: '营业看板' })).toBeVisible();
     // The shell refuses the back key: nothing to go back to.
     expect(page.queryByRole('button', { name: '返回' })).toBeNull();
-    expect(logged()).toContain('screen failed------------> tab page broke');
+    expect(reported()).toEqual(['tab page broke at Thrower']);
 
     const bar = within(screen.getByRole('navigation'));
     await tap(user, bar.getByRole('button', { name: '我的' }));
@@ -138,39 +162,84 @@ describe('a screen built ahead that throws', () => {
   it.each([
     { what: 'the screen', inner: false },
     { what: 'a block of it with its own boundary', inner: true },
-  ])('is dropped unseen when $what fails, and built afresh by its push', async ({ inner }) => {
-    const user = userEvent.setup();
-    act(() => Navigator.start(['/list']));
+  ])(
+    'stays unseen when $what fails; its push draws it anew and reports the failure',
+    async ({ inner }) => {
+      const user = userEvent.setup();
+      act(() => Navigator.start(['/list']));
+      render(<NavigatorHost failedScreen={ScreenError} />);
+      let isReady = false;
+      function Ahead() {
+        if (!isReady) throw new Error('not ready');
+        return <p>drawn</p>;
+      }
+      const builder = () =>
+        inner ? (
+          <ScreenBoundary fallback={<p>block failed</p>}>
+            <Ahead />
+          </ScreenBoundary>
+        ) : (
+          <Ahead />
+        );
+
+      let prepared!: ReturnType<typeof Navigator.prepare>;
+      act(() => {
+        prepared = Navigator.prepare(builder);
+      });
+      await waitFor(() => expect(screen.queryByText(/页面出错了|block failed/)).not.toBeNull());
+      expect(screen.getByText(/页面出错了|block failed/)).not.toBeVisible();
+      // The screen on top was never covered.
+      await user.type(screen.getByRole('textbox', { name: 'note' }), 'ok');
+      expect(screen.getByText('typed ok')).toBeVisible();
+
+      isReady = true;
+      act(() => void prepared.push());
+
+      expect(screen.getByText('drawn')).toBeVisible();
+      expect(screen.queryByText(/页面出错了|block failed/)).toBeNull();
+      expect(names()).toEqual(['/list', null]);
+      expect(reported()).toEqual(['not ready at Ahead']);
+    },
+  );
+});
+
+describe('the report of a failure', () => {
+  it('is one line with the message only in production, where the error may hold secrets', () => {
+    vi.stubEnv('DEV', false);
+    act(() => Navigator.start(['/broken']));
     render(<NavigatorHost failedScreen={ScreenError} />);
-    let builds = 0;
-    const builder = vi.fn(() => {
-      builds += 1;
-      const content =
-        builds === 1 ? <Thrower message="not ready" /> : <p>{`built ${builds} times`}</p>;
-      return inner ? (
-        <ScreenBoundary fallback={<p>block failed</p>}>{content}</ScreenBoundary>
-      ) : (
-        content
-      );
-    });
 
-    let prepared!: ReturnType<typeof Navigator.prepare>;
-    act(() => {
-      prepared = Navigator.prepare(builder);
-    });
+    expect(logged()).toEqual([`${FAILED}cannot read the record`]);
+    expect(reported()).toEqual([]);
+    vi.unstubAllEnvs();
+  });
+});
 
-    await waitFor(() => expect(preparedRoutes.get()).toEqual([]));
-    expect(logged()).toContain('screen built ahead failed------------> not ready');
-    expect(screen.queryByText('页面出错了')).toBeNull();
-    expect(screen.queryByText('block failed')).toBeNull();
-    // The screen on top was never covered.
-    await user.type(screen.getByRole('textbox', { name: 'note' }), 'ok');
-    expect(screen.getByText('typed ok')).toBeVisible();
+describe("a failed screen answers the back key by its route's rule", () => {
+  it.each([
+    { route: '/login_page', rule: 'ends the app', hasArrow: false, afterBack: 2, exits: true },
+    { route: '/tab', rule: 'refuses', hasArrow: false, afterBack: 2, exits: false },
+    { route: '/OrderDetail', rule: 'closes it', hasArrow: true, afterBack: 1, exits: false },
+  ])('over the home route, $route $rule', async ({ route, hasArrow, afterBack, exits }) => {
+    const user = userEvent.setup();
+    // The app's own routes and rules, with the screen at `route` throwing as it draws.
+    Navigator.configureRoutes(
+      (name, args) =>
+        name === route ? () => <Thrower message="broke" /> : resolveRoute(name, args),
+      routeBackRule,
+    );
+    act(() => Navigator.start(['/', route]));
+    render(<NavigatorHost failedScreen={ScreenError} />);
+    expect(screen.getByText('页面出错了')).toBeVisible();
+    expect(screen.queryByRole('button', { name: '返回' }) !== null).toBe(hasArrow);
 
-    act(() => void prepared.push());
+    act(() => Navigator.dispatchBack());
 
-    expect(builder).toHaveBeenCalledTimes(2);
-    expect(screen.getByText('built 2 times')).toBeVisible();
-    expect(names()).toEqual(['/list', null]);
+    expect(names()).toHaveLength(afterBack);
+    expect(vi.mocked(exitApp).mock.calls.length > 0).toBe(exits);
+    if (!hasArrow) return;
+    act(() => void Navigator.pushNamed(route));
+    await tap(user, screen.getByRole('button', { name: '返回' }));
+    expect(names()).toEqual(['/']);
   });
 });

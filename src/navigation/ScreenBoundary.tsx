@@ -1,18 +1,14 @@
 // A screen that throws while drawing fails alone: the screens beneath and the tab bar go on.
-import { Component, createContext, useInsertionEffect } from 'react';
-import type { ComponentType, ReactNode } from 'react';
-import { discardPrepared } from '@/navigation/navigator';
-import type { Route } from '@/navigation/navigator';
+import { Component, useContext } from 'react';
+import type { ComponentType, ErrorInfo, ReactNode } from 'react';
+import { BuiltAheadContext } from '@/navigation/route_context';
 import { logError } from '@/utils/diagnostic';
 
-/** What shows in a failed screen's place; `onBack` is there when its route can be popped. */
+/** What shows in a failed screen's place; `onBack` is there when its back key pops it. */
 export interface FailedScreenProps {
   onBack?: () => void;
 }
 export type FailedScreen = ComponentType<FailedScreenProps>;
-
-/** The route being built out of sight, for the boundaries inside it; null once it is pushed. */
-export const BuiltAheadContext = createContext<Route | null>(null);
 
 interface ScreenBoundaryProps {
   /** Shown in the screen's place once drawing it threw. */
@@ -20,42 +16,47 @@ interface ScreenBoundaryProps {
   children: ReactNode;
 }
 
-interface ScreenBoundaryState {
-  // Boxed: a screen may throw anything, undefined included.
-  failure: { readonly error: unknown } | null;
+export function ScreenBoundary(props: ScreenBoundaryProps) {
+  return <Boundary {...props} isBuiltAhead={useContext(BuiltAheadContext)} />;
 }
 
-export class ScreenBoundary extends Component<ScreenBoundaryProps, ScreenBoundaryState> {
-  static contextType = BuiltAheadContext;
-  declare context: Route | null;
-  state: ScreenBoundaryState = { failure: null };
+interface BoundaryProps extends ScreenBoundaryProps {
+  isBuiltAhead: boolean;
+}
 
-  static getDerivedStateFromError(error: unknown): ScreenBoundaryState {
+interface BoundaryState {
+  // Boxed: a screen may throw anything, undefined included.
+  failure: { readonly error: unknown } | null;
+  isBuiltAhead: boolean;
+}
+
+const FAILED = 'screen failed------------> ';
+
+class Boundary extends Component<BoundaryProps, BoundaryState> {
+  state: BoundaryState = { failure: null, isBuiltAhead: this.props.isBuiltAhead };
+
+  static getDerivedStateFromError(error: unknown): Partial<BoundaryState> {
     return { failure: { error } };
   }
 
-  componentDidCatch(error: unknown): void {
-    logError('screen failed------------> ', error);
+  // Nobody has seen what failed while the route was built ahead: its push draws it anew.
+  static getDerivedStateFromProps(
+    props: BoundaryProps,
+    state: BoundaryState,
+  ): Partial<BoundaryState> | null {
+    if (props.isBuiltAhead === state.isBuiltAhead) return null;
+    return { isBuiltAhead: props.isBuiltAhead, failure: null };
+  }
+
+  // Development gets the whole error and where it was drawn; a production line keeps to the
+  // message, as an error may hold a token. React holds this back while the tree is hidden: a
+  // failure built ahead is reported with its push, and not at all if it is discarded unseen.
+  componentDidCatch(error: unknown, info: ErrorInfo): void {
+    if (import.meta.env.DEV) console.error(FAILED, error, info.componentStack);
+    else logError(FAILED, error);
   }
 
   render(): ReactNode {
-    const { failure } = this.state;
-    if (!failure) return this.props.children;
-    // Nobody has seen a screen built ahead: it goes, and its push builds it anew.
-    if (this.context) return <DropBuiltAhead route={this.context} error={failure.error} />;
-    return this.props.fallback;
+    return this.state.failure ? this.props.fallback : this.props.children;
   }
-}
-
-/**
- * Drops the route of a screen that failed out of sight. A hidden tree runs no effects but
- * insertion effects (a failed boundary's own catch waits until it is shown), and those may not
- * change the stack themselves, so the drop follows straight after.
- */
-function DropBuiltAhead({ route, error }: { route: Route; error: unknown }) {
-  useInsertionEffect(() => {
-    logError('screen built ahead failed------------> ', error);
-    queueMicrotask(() => discardPrepared(route));
-  }, [route, error]);
-  return null;
 }

@@ -305,6 +305,30 @@ describe('dispatchBack', () => {
     expect(appClosedState.get()).toBe(isClosed);
   });
 
+  it.each<[BackGuardResult, (string | null)[], boolean]>([
+    ['refuse', ['/a', null], false],
+    ['exit', ['/a', null], true],
+  ])(
+    'answers by the rule its route was pushed with, %s, while the screen states none',
+    (rule, stack, isClosed) => {
+      startWith(['/a']);
+      act(() => void Navigator.push(() => <PlainScreen name="ruled" />, rule));
+      act(() => Navigator.dispatchBack());
+      expect(names()).toEqual(stack);
+      expect(appClosedState.get()).toBe(isClosed);
+    },
+  );
+
+  it("asks the screen's own rule before its route's, so a rule can change with the screen's state", () => {
+    Navigator.configureRoutes(
+      (name) => ROUTES[name] ?? null,
+      (name) => (name === '/guarded' ? 'refuse' : 'allow'),
+    );
+    startWith(['/a', '/guarded']);
+    act(() => Navigator.dispatchBack());
+    expect(names()).toEqual(['/a']);
+  });
+
   it('pops by default and ends the app on the last route', () => {
     startWith(['/', '/a']);
     act(() => Navigator.dispatchBack());

@@ -11,11 +11,19 @@ export type RouteResolver = (name: string, args: unknown) => RouteBuilder | null
 export type BackGuardResult = 'refuse' | 'allow' | 'exit';
 export type BackGuard = () => BackGuardResult;
 
+/** The back rule the route table declares for a named route. */
+export type BackRuleResolver = (name: string, args: unknown) => BackGuardResult;
+
 export interface Route {
   readonly id: number;
   readonly name?: string;
   readonly args?: unknown;
   readonly builder: RouteBuilder;
+  /**
+   * The back key's answer while the screen states no rule of its own: its rule, declared with
+   * the route so that it holds also when the screen failed to draw or has not drawn yet.
+   */
+  readonly backRule: BackGuardResult;
 }
 
 interface BackLayer {
@@ -60,6 +68,7 @@ export function setHiddenLayOut(layOut: HiddenLayOut): () => void {
 }
 
 let resolveRoute: RouteResolver = () => null;
+let backRuleOf: BackRuleResolver = () => 'allow';
 let nextId = 0;
 const settlers = new Map<number, (result: unknown) => void>();
 const guards = new Map<number, BackGuard[]>();
@@ -75,16 +84,26 @@ function build(name: string, args: unknown): RouteBuilder | null {
   return builder;
 }
 
+interface CreatedRoute<T> {
+  readonly route: Route;
+  readonly result: Promise<T | undefined>;
+}
+
 function createRoute<T>(
   builder: RouteBuilder,
+  backRule: BackGuardResult,
   name?: string,
   args?: unknown,
-): { route: Route; result: Promise<T | undefined> } {
+): CreatedRoute<T> {
   const id = ++nextId;
   const result = new Promise<T | undefined>((resolve) => {
     settlers.set(id, (value) => resolve(value as T | undefined));
   });
-  return { route: { id, name, args, builder }, result };
+  return { route: { id, name, args, builder, backRule }, result };
+}
+
+function createNamedRoute<T>(builder: RouteBuilder, name: string, args?: unknown): CreatedRoute<T> {
+  return createRoute<T>(builder, backRuleOf(name, args), name, args);
 }
 
 function settle(route: Route, result: unknown): void {
@@ -94,18 +113,15 @@ function settle(route: Route, result: unknown): void {
   settler?.(result);
 }
 
-function pushRoute<T>(
-  builder: RouteBuilder,
-  name?: string,
-  args?: unknown,
-): Promise<T | undefined> {
-  const { route, result } = createRoute<T>(builder, name, args);
+function pushCreated<T>({ route, result }: CreatedRoute<T>): Promise<T | undefined> {
   routeStack.set([...routeStack.get(), route]);
   return result;
 }
 
-function configureRoutes(resolve: RouteResolver): void {
+/** Sets the named routes and their back rules; without rules every named route's is 'allow'. */
+function configureRoutes(resolve: RouteResolver, backRules?: BackRuleResolver): void {
   resolveRoute = resolve;
+  backRuleOf = backRules ?? (() => 'allow');
 }
 
 /** Takes a route out of the prepared ones; false when it was not among them. */
@@ -116,27 +132,24 @@ function takePrepared(route: Route): boolean {
   return true;
 }
 
-/** Drops a route built ahead; its push then builds the screen afresh. */
-export function discardPrepared(route: Route): void {
-  if (takePrepared(route)) settle(route, undefined);
-}
-
 /**
  * Starts building a pushed screen's route ahead of its push. Its effects start when it is
  * pushed; a route discarded or never pushed has done nothing but render.
  */
-function prepare<T = unknown>(builder: RouteBuilder): PreparedRoute<T> {
-  const { route, result } = createRoute<T>(builder);
+function prepare<T = unknown>(
+  builder: RouteBuilder,
+  backRule: BackGuardResult = 'allow',
+): PreparedRoute<T> {
+  const created = createRoute<T>(builder, backRule);
+  const { route } = created;
   preparedRoutes.set([...preparedRoutes.get(), route]);
   return {
     push() {
       // Once discarded, a push builds the screen afresh.
-      if (!takePrepared(route)) return pushRoute<T>(builder);
-      routeStack.set([...routeStack.get(), route]);
-      return result;
+      return pushCreated(takePrepared(route) ? created : createRoute<T>(builder, backRule));
     },
     discard() {
-      discardPrepared(route);
+      if (takePrepared(route)) settle(route, undefined);
     },
     layOut() {
       return preparedRoutes.get().includes(route) && layOutHidden(route.id);
@@ -153,7 +166,7 @@ function start(names: readonly string[]): void {
   const routes: Route[] = [];
   for (const name of names) {
     const builder = build(name, undefined);
-    if (builder) routes.push(createRoute(builder, name).route);
+    if (builder) routes.push(createNamedRoute(builder, name).route);
   }
   routeStack.set(routes);
 }
@@ -161,12 +174,18 @@ function start(names: readonly string[]): void {
 function pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
   const builder = build(name, args);
   if (!builder) return Promise.resolve(undefined);
-  return pushRoute<T>(builder, name, args);
+  return pushCreated(createNamedRoute<T>(builder, name, args));
 }
 
-/** Pushes a screen made directly; its route has neither a name nor arguments. */
-function push<T = unknown>(builder: RouteBuilder): Promise<T | undefined> {
-  return pushRoute<T>(builder);
+/**
+ * Pushes a screen made directly; its route has neither a name nor arguments, so the caller
+ * states its back rule.
+ */
+function push<T = unknown>(
+  builder: RouteBuilder,
+  backRule: BackGuardResult = 'allow',
+): Promise<T | undefined> {
+  return pushCreated(createRoute<T>(builder, backRule));
 }
 
 /** Closes the top-most route with the result for its opener; the last route ends the app. */
@@ -187,7 +206,7 @@ function pushReplacementNamed<T = unknown>(name: string, args?: unknown): Promis
   if (!builder) return Promise.resolve(undefined);
   const stack = routeStack.get();
   const replaced = stack.at(-1);
-  const { route, result } = createRoute<T>(builder, name, args);
+  const { route, result } = createNamedRoute<T>(builder, name, args);
   routeStack.set([...stack.slice(0, -1), route]);
   if (replaced) settle(replaced, undefined);
   return result;
@@ -222,9 +241,11 @@ function pushBackLayer(
   };
 }
 
-// The route's rules are asked newest first; the first that does not allow decides.
-function guardVerdict(routeId: number): BackGuardResult {
-  const routeGuards = guards.get(routeId) ?? [];
+// The screen's rules are asked newest first; the first that does not allow decides. A screen
+// that states none answers by its route's declared rule.
+function guardVerdict(route: Route): BackGuardResult {
+  const routeGuards = guards.get(route.id);
+  if (!routeGuards) return route.backRule;
   for (let i = routeGuards.length - 1; i >= 0; i--) {
     const verdict = routeGuards[i]();
     if (verdict !== 'allow') return verdict;
@@ -246,7 +267,7 @@ function dispatchBack(): void {
     layer.onBack();
     return;
   }
-  const verdict = guardVerdict(top.id);
+  const verdict = guardVerdict(top);
   if (verdict === 'refuse') return;
   if (verdict === 'exit') {
     void exitApp();

@@ -13,3 +13,9 @@ export const RouteContext = createContext<RouteContextValue | null>(null);
  * coming or going renders again only the screens that watch it.
  */
 export const RouteTopContext = createContext(true);
+
+/**
+ * True while the route is built ahead of its push, unseen. Its boundaries forget what failed
+ * then once it is shown, so the push draws the screen anew.
+ */
+export const BuiltAheadContext = createContext(false);

@@ -8,7 +8,7 @@ import { useCallback, useEffect, useState } from 'react';
 import noDataIcon from '@/assets/icon_noData.svg';
 import { Navigator } from '@/navigation/navigator';
 import { AssistantPicture } from '@/pages/shop_manager/assistant/assistant_common';
-import { SingleAssistantPage } from '@/pages/SingleAssistantPage';
+import { pushSingleAssistant } from '@/pages/SingleAssistantPage';
 import { API } from '@/service/API';
 import {
   DEEP_ORANGE,
@@ -293,7 +293,7 @@ export function AssistantDataPage() {
   };
 
   const handleOpenAssistant = (id: Int) => {
-    void Navigator.push(() => <SingleAssistantPage assistantId={id} type={0} />);
+    pushSingleAssistant(id);
   };
 
   return (

@@ -8,9 +8,8 @@ import { useCallback, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import arrowDownIcon from '@/assets/icon_arrow_down1.svg';
 import arrowUpIcon from '@/assets/icon_arrow_up1.svg';
-import { Navigator } from '@/navigation/navigator';
 import { AssistantPicture } from '@/pages/shop_manager/assistant/assistant_common';
-import { SingleAssistantPage } from '@/pages/SingleAssistantPage';
+import { pushSingleAssistant } from '@/pages/SingleAssistantPage';
 import { API } from '@/service/API';
 import { useDateRangePicker } from '@/ui/DateRangePicker';
 import type { DateRange } from '@/ui/DateRangePicker';
@@ -364,7 +363,7 @@ export function AssistantRankPage() {
 
   const handleOpen = (row: AssistantModel) => {
     const id = row.assistantId;
-    if (id !== null) void Navigator.push(() => <SingleAssistantPage assistantId={id} type={0} />);
+    if (id !== null) pushSingleAssistant(id);
   };
 
   const header: ReactNode = (

@@ -10,10 +10,12 @@ import { ToastHost } from '@/ui/ToastHost';
 
 // The shell itself is not under test: a stand-in whose first page loads when the test says.
 const firstTab = vi.hoisted(() => ({ ready: (): Promise<void> => Promise.resolve() }));
+const shellDraw = vi.hoisted(() => ({ fails: false }));
 vi.mock('@/TabNavigator', () => ({
-  default: ({ role, featureId }: { role: number; featureId: number }) => (
-    <p>{`tab shell ${role} ${featureId}`}</p>
-  ),
+  default: ({ role, featureId }: { role: number; featureId: number }) => {
+    if (shellDraw.fails) throw new Error('shell broke');
+    return <p>{`tab shell ${role} ${featureId}`}</p>;
+  },
   preloadFirstTab: () => firstTab.ready(),
 }));
 
@@ -145,6 +147,21 @@ describe('cached start', () => {
       expect(preparedRoutes.get()).toEqual([]);
     } finally {
       firstTab.ready = () => Promise.resolve();
+    }
+  });
+
+  it('a shell that fails to draw refuses the back key as the shell does', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    shellDraw.fails = true;
+    try {
+      await start(record({}));
+      await elapse(1000);
+      expect(names()).toHaveLength(3);
+      act(() => Navigator.dispatchBack());
+      expect(names()).toHaveLength(3);
+      expect(appClosedState.get()).toBe(false);
+    } finally {
+      shellDraw.fails = false;
     }
   });
 

@@ -234,9 +234,11 @@ async function prefetchShell(): Promise<ShellArgs | null> {
 const tabShell =
   ({ role, featureId }: ShellArgs) =>
   () => <TabShell.Component role={role} featureId={featureId} />;
+// The shell's route refuses the back key as the shell does, also when the shell failed to draw.
+const SHELL_BACK_RULE = 'refuse';
 
 function pushTabShell(args: ShellArgs): void {
-  void Navigator.push(tabShell(args));
+  void Navigator.push(tabShell(args), SHELL_BACK_RULE);
 }
 
 /** A tab shell built during a wait, with the record it was built for. */
@@ -281,7 +283,7 @@ export function LoginPage() {
         if (!shown.isActive || pendingWait.current !== wait) return;
         if (args === null || args.isInceptionPwd !== 0) return;
         discardShellAhead();
-        shellAhead.current = { args, route: Navigator.prepare(tabShell(args)) };
+        shellAhead.current = { args, route: Navigator.prepare(tabShell(args), SHELL_BACK_RULE) };
       },
       (error: unknown) => logError('tab shell not loaded ---> ', error),
     );

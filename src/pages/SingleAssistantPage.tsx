@@ -531,4 +531,9 @@ export function SingleAssistantPage({ assistantId, type }: SingleAssistantPagePr
   );
 }
 
+/** Opens one assistant's page; its route refuses the back key as the page does, failed or not. */
+export function pushSingleAssistant(assistantId: Int): void {
+  void Navigator.push(() => <SingleAssistantPage assistantId={assistantId} type={0} />, 'refuse');
+}
+
 export default SingleAssistantPage;
