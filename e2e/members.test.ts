@@ -194,6 +194,9 @@ test('a long member list builds only what it shows and flings to its last member
   );
   expect(names.slice(-2)).toEqual(['298', '299']);
   expect(await members.rows.count()).toBeLessThan(40);
+  // With the last member in sight the finger pulls up at the end; the flings before may have
+  // stopped short of it.
+  await members.flingUp();
   // The flings started on the cards, and not one of them rippled.
   await expect(members.list.locator('.MuiTouchRipple-root')).toHaveCount(0);
   // The pull-up at the end adds nothing and says so once the second has passed.

@@ -40,20 +40,25 @@ export class MasterListObject {
         await row.first().scrollIntoViewIfNeeded();
         return row;
       }
-      const box = await this.list.boundingBox();
-      if (box === null) throw new Error('no list on screen');
       const isAtEnd = await this.list.evaluate(
         (el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1,
       );
       if (isAtEnd) break;
-      const x = box.x + box.width / 2;
-      await fling(
-        this.page,
-        { x, y: box.y + box.height * 0.75 },
-        { x, y: box.y + box.height * 0.25 },
-      );
+      await this.flingUp();
     }
     throw new Error(`no row "${text}" in the list`);
+  }
+
+  /** A finger's fling up across the middle half of the list; at its end, a pull-up. */
+  async flingUp(): Promise<void> {
+    const box = await this.list.boundingBox();
+    if (box === null) throw new Error('no list on screen');
+    const x = box.x + box.width / 2;
+    await fling(
+      this.page,
+      { x, y: box.y + box.height * 0.75 },
+      { x, y: box.y + box.height * 0.25 },
+    );
   }
 
   async expectShown(): Promise<void> {
