@@ -11,7 +11,8 @@ import hallIcon from '@/assets/icon_hall.svg';
 import messageIcon from '@/assets/icon_message3.svg';
 import mineIcon from '@/assets/icon_mine.svg';
 import shopManageIcon from '@/assets/icon_shop_manage.svg';
-import { useBackGuard, useRouteId } from '@/navigation/hooks';
+import { SCREEN_BACK_RULES } from '@/navigation/back_rules';
+import { useBackRule, useRouteId } from '@/navigation/hooks';
 import { ScreenBoundary } from '@/navigation/ScreenBoundary';
 import { loadChartKitWhenIdle, warmUpReports } from '@/report_pages';
 import { preloadTabPage, tabPage, type TabPageKind } from '@/tab_pages';
@@ -131,7 +132,7 @@ export function TabNavigator({ role, featureId }: TabNavigatorProps) {
   const [current, setCurrent] = useState(0);
   // No page of the shell pops it: the live floor, the hub and the own statistics refuse
   // the back key and the mine tab ignores it. The dashboard's own rule is also a refusal.
-  useBackGuard(() => 'refuse');
+  useBackRule(SCREEN_BACK_RULES.tabShell);
   const tabs = ROLE_TABS[role];
   // The dashboard opens the reports.
   useWarmUpWhenIdle(tabs?.some((tab) => tab.kind === 'dataBoard') ?? false);

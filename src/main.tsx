@@ -16,7 +16,8 @@ import {
 import { createRoot } from 'react-dom/client';
 import { useIsTop } from '@/navigation/hooks';
 import { installBackKey } from '@/navigation/back_key';
-import { Navigator, type BackGuardResult } from '@/navigation/navigator';
+import { POPS, SCREEN_BACK_RULES, type BackRule } from '@/navigation/back_rules';
+import { Navigator } from '@/navigation/navigator';
 // Always the first screen: it comes with the entry, not after it.
 import { LoginPage } from '@/pages/LoginPage';
 import { prepareStore } from '@/platform/storage';
@@ -182,21 +183,22 @@ export const ROUTE_FACTORY: Readonly<Record<string, (map: JsonMap) => ReactNode>
 };
 
 /**
- * The routes whose back key does not close their screen, and what it does instead. The screen
- * states the same rule itself; this one holds while it cannot (it failed to draw).
+ * The routes whose screens have a way back of their own, by their arguments: read from the
+ * screens' one declaration, which the screens state too.
  */
-export const ROUTE_BACK_RULES: Readonly<Record<string, BackGuardResult>> = {
-  '/login_page': 'exit',
-  '/tab': 'refuse',
-  '/data_board': 'refuse',
-  '/assistant_data': 'refuse',
-  '/assistant_single': 'refuse',
-  '/manage': 'refuse',
-  '/Message_list': 'refuse',
+export const ROUTE_BACK_RULES: Readonly<Record<string, (args: unknown) => BackRule>> = {
+  '/login_page': () => SCREEN_BACK_RULES.signIn,
+  '/tab': () => SCREEN_BACK_RULES.tabShell,
+  '/data_board': () => SCREEN_BACK_RULES.dashboard,
+  '/shop_info': (args) => SCREEN_BACK_RULES.liveFloor(argInt(args, 'arg1')),
+  '/assistant_data': () => SCREEN_BACK_RULES.assistantData,
+  '/assistant_single': (args) => SCREEN_BACK_RULES.singleAssistant(argInt(args, 'type')),
+  '/manage': () => SCREEN_BACK_RULES.shopRankings,
+  '/Message_list': () => SCREEN_BACK_RULES.messages,
 };
 
-export function routeBackRule(name: string): BackGuardResult {
-  return ROUTE_BACK_RULES[name] ?? 'allow';
+export function routeBackRule(name: string, args: unknown): BackRule {
+  return ROUTE_BACK_RULES[name]?.(args) ?? POPS;
 }
 
 /** Resolves a route name: the table first, then the factory; any other name yields no route. */

@@ -2,7 +2,7 @@
 import Box from '@mui/material/Box';
 import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { LoginCenter } from '@/center/login_center';
 import { useCountDown } from '@/login/use_count_down';
 import { Head } from '@/login/widgets/head';
@@ -15,12 +15,11 @@ import {
 } from '@/login/widgets/zemo_widgets';
 import { Navigator } from '@/navigation/navigator';
 import { AGREEMENTS, openAgreement } from '@/pages/agreements';
+import { pushTabShell } from '@/pages/LoginPage';
 import { PopToast } from '@/service/pop_toast';
 import { Loading } from '@/ui/loading';
 import { readShellArgs } from '@/utils/login_record';
 import { LS, STORAGE_KEYS } from '@/utils/ls';
-
-const TabNavigator = lazy(() => import('@/TabNavigator'));
 
 const BACKGROUND = '#BFE5FC';
 const PHONE_DIGITS = 11;
@@ -63,11 +62,7 @@ export function LoginVerifyCode() {
   const _toLoginPage = async () => {
     const args = readShellArgs(await LS.getString(STORAGE_KEYS.loginData));
     if (args === null) return;
-    void Navigator.push(() => (
-      <Suspense fallback={null}>
-        <TabNavigator role={args.role} featureId={args.featureId} />
-      </Suspense>
-    ));
+    pushTabShell(args);
     Loading.hide();
   };
 

@@ -148,9 +148,9 @@ const RouteView = memo(function RouteView({
     if (screenBox.current) return shieldScreenWhileModal(portalNode, screenBox.current);
   }, [portalNode]);
   const context = useMemo(() => ({ routeId: route.id, args: route.args }), [route]);
-  // A failed screen goes back as the screen would: by its route's rule, with no arrow where the
-  // back key stays or ends the app.
-  const onBack = canPop && route.backRule === 'allow' ? popRoute : undefined;
+  // A failed screen goes back as the screen would: the key by its route's rule, and an arrow
+  // wherever the screen offered a way back.
+  const onBack = canPop && route.backRule.hasArrow ? popRoute : undefined;
   return (
     <div
       data-route={route.name ?? ''}

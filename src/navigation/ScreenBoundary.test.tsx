@@ -160,11 +160,23 @@ describe('a screen that throws while drawing', () => {
 
 describe('a screen built ahead that throws', () => {
   it.each([
-    { what: 'the screen', inner: false },
-    { what: 'a block of it with its own boundary', inner: true },
+    { what: 'the screen', inner: false, isFixed: true, reports: [] },
+    { what: 'a block of it with its own boundary', inner: true, isFixed: true, reports: [] },
+    {
+      what: 'the screen, again at its push',
+      inner: false,
+      isFixed: false,
+      reports: ['not ready at Ahead'],
+    },
+    {
+      what: 'a block, again at its push',
+      inner: true,
+      isFixed: false,
+      reports: ['not ready at Ahead'],
+    },
   ])(
-    'stays unseen when $what fails; its push draws it anew and reports the failure',
-    async ({ inner }) => {
+    'stays unseen when $what fails; its push draws it anew and reports only what the push drew',
+    async ({ inner, isFixed, reports }) => {
       const user = userEvent.setup();
       act(() => Navigator.start(['/list']));
       render(<NavigatorHost failedScreen={ScreenError} />);
@@ -192,13 +204,17 @@ describe('a screen built ahead that throws', () => {
       await user.type(screen.getByRole('textbox', { name: 'note' }), 'ok');
       expect(screen.getByText('typed ok')).toBeVisible();
 
-      isReady = true;
+      isReady = isFixed;
       act(() => void prepared.push());
 
-      expect(screen.getByText('drawn')).toBeVisible();
-      expect(screen.queryByText(/页面出错了|block failed/)).toBeNull();
       expect(names()).toEqual(['/list', null]);
-      expect(reported()).toEqual(['not ready at Ahead']);
+      if (isFixed) {
+        expect(screen.getByText('drawn')).toBeVisible();
+        expect(screen.queryByText(/页面出错了|block failed/)).toBeNull();
+      } else {
+        expect(screen.getByText(/页面出错了|block failed/)).toBeVisible();
+      }
+      expect(reported()).toEqual(reports);
     },
   );
 });

@@ -34,6 +34,9 @@ const FAILED = 'screen failed------------> ';
 
 class Boundary extends Component<BoundaryProps, BoundaryState> {
   state: BoundaryState = { failure: null, isBuiltAhead: this.props.isBuiltAhead };
+  // What failed out of sight: React reports it only once the route is pushed, which draws the
+  // screen anew, and that drawing is the one to report.
+  private readonly unseen = new Set<unknown>();
 
   static getDerivedStateFromError(error: unknown): Partial<BoundaryState> {
     return { failure: { error } };
@@ -49,14 +52,17 @@ class Boundary extends Component<BoundaryProps, BoundaryState> {
   }
 
   // Development gets the whole error and where it was drawn; a production line keeps to the
-  // message, as an error may hold a token. React holds this back while the tree is hidden: a
-  // failure built ahead is reported with its push, and not at all if it is discarded unseen.
+  // message, as an error may hold a token.
   componentDidCatch(error: unknown, info: ErrorInfo): void {
+    if (this.unseen.delete(error)) return;
     if (import.meta.env.DEV) console.error(FAILED, error, info.componentStack);
     else logError(FAILED, error);
   }
 
   render(): ReactNode {
-    return this.state.failure ? this.props.fallback : this.props.children;
+    const { failure } = this.state;
+    if (!failure) return this.props.children;
+    if (this.props.isBuiltAhead) this.unseen.add(failure.error);
+    return this.props.fallback;
   }
 }

@@ -1,4 +1,5 @@
 import { useContext, useEffect, useLayoutEffect, useRef } from 'react';
+import type { BackRule } from '@/navigation/back_rules';
 import { Navigator } from '@/navigation/navigator';
 import type { BackGuardResult } from '@/navigation/navigator';
 import { RouteContext, RouteTopContext } from '@/navigation/route_context';
@@ -35,6 +36,11 @@ export function useBackGuard(guard: () => BackGuardResult): void {
     if (routeId === undefined) return;
     return Navigator.setBackGuard(routeId, () => latest.current());
   }, [routeId, latest]);
+}
+
+/** The screen's fixed way back (its route declares the same one): the key's part of it. */
+export function useBackRule(rule: BackRule): void {
+  useBackGuard(() => rule.key);
 }
 
 /**

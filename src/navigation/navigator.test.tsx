@@ -6,6 +6,8 @@ import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installBackKey } from '@/navigation/back_key';
+import { ENDS_APP, POPS, STAYS } from '@/navigation/back_rules';
+import type { BackRule } from '@/navigation/back_rules';
 import { useBackGuard, useBackLayer, useIsTop, useRouteArgs } from '@/navigation/hooks';
 import { Navigator } from '@/navigation/navigator';
 import type { BackGuardResult } from '@/navigation/navigator';
@@ -305,11 +307,11 @@ describe('dispatchBack', () => {
     expect(appClosedState.get()).toBe(isClosed);
   });
 
-  it.each<[BackGuardResult, (string | null)[], boolean]>([
-    ['refuse', ['/a', null], false],
-    ['exit', ['/a', null], true],
+  it.each<[BackRule, (string | null)[], boolean]>([
+    [STAYS, ['/a', null], false],
+    [ENDS_APP, ['/a', null], true],
   ])(
-    'answers by the rule its route was pushed with, %s, while the screen states none',
+    'answers by the rule its route was pushed with, %o, while the screen states none',
     (rule, stack, isClosed) => {
       startWith(['/a']);
       act(() => void Navigator.push(() => <PlainScreen name="ruled" />, rule));
@@ -319,14 +321,21 @@ describe('dispatchBack', () => {
     },
   );
 
-  it("asks the screen's own rule before its route's, so a rule can change with the screen's state", () => {
+  it.each<[BackGuardResult, BackRule, string[]]>([
+    // What the screen shows can hold the key back where its route would pop...
+    ['refuse', POPS, ['/a', '/guarded']],
+    // ...but a guard that lets it go leaves the route's fixed rule to answer.
+    ['allow', STAYS, ['/a', '/guarded']],
+    ['allow', POPS, ['/a']],
+  ])('asks the screen guard (%s) before its route rule (%o)', (answer, rule, stack) => {
+    verdict = answer;
     Navigator.configureRoutes(
       (name) => ROUTES[name] ?? null,
-      (name) => (name === '/guarded' ? 'refuse' : 'allow'),
+      (name) => (name === '/guarded' ? rule : POPS),
     );
     startWith(['/a', '/guarded']);
     act(() => Navigator.dispatchBack());
-    expect(names()).toEqual(['/a']);
+    expect(names()).toEqual(stack);
   });
 
   it('pops by default and ends the app on the last route', () => {

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { POPS, type BackRule } from '@/navigation/back_rules';
 import { appClosedState, exitApp } from '@/platform/app';
 import { Observable } from '@/ui/store';
 
@@ -12,7 +13,7 @@ export type BackGuardResult = 'refuse' | 'allow' | 'exit';
 export type BackGuard = () => BackGuardResult;
 
 /** The back rule the route table declares for a named route. */
-export type BackRuleResolver = (name: string, args: unknown) => BackGuardResult;
+export type BackRuleResolver = (name: string, args: unknown) => BackRule;
 
 export interface Route {
   readonly id: number;
@@ -20,10 +21,10 @@ export interface Route {
   readonly args?: unknown;
   readonly builder: RouteBuilder;
   /**
-   * The back key's answer while the screen states no rule of its own: its rule, declared with
-   * the route so that it holds also when the screen failed to draw or has not drawn yet.
+   * The screen's fixed way back, declared with the route so that it holds also when the screen
+   * failed to draw or has not drawn yet.
    */
-  readonly backRule: BackGuardResult;
+  readonly backRule: BackRule;
 }
 
 interface BackLayer {
@@ -68,7 +69,7 @@ export function setHiddenLayOut(layOut: HiddenLayOut): () => void {
 }
 
 let resolveRoute: RouteResolver = () => null;
-let backRuleOf: BackRuleResolver = () => 'allow';
+let backRuleOf: BackRuleResolver = () => POPS;
 let nextId = 0;
 const settlers = new Map<number, (result: unknown) => void>();
 const guards = new Map<number, BackGuard[]>();
@@ -91,7 +92,7 @@ interface CreatedRoute<T> {
 
 function createRoute<T>(
   builder: RouteBuilder,
-  backRule: BackGuardResult,
+  backRule: BackRule,
   name?: string,
   args?: unknown,
 ): CreatedRoute<T> {
@@ -118,10 +119,10 @@ function pushCreated<T>({ route, result }: CreatedRoute<T>): Promise<T | undefin
   return result;
 }
 
-/** Sets the named routes and their back rules; without rules every named route's is 'allow'. */
+/** Sets the named routes and their back rules; without rules every named route pops. */
 function configureRoutes(resolve: RouteResolver, backRules?: BackRuleResolver): void {
   resolveRoute = resolve;
-  backRuleOf = backRules ?? (() => 'allow');
+  backRuleOf = backRules ?? (() => POPS);
 }
 
 /** Takes a route out of the prepared ones; false when it was not among them. */
@@ -136,10 +137,7 @@ function takePrepared(route: Route): boolean {
  * Starts building a pushed screen's route ahead of its push. Its effects start when it is
  * pushed; a route discarded or never pushed has done nothing but render.
  */
-function prepare<T = unknown>(
-  builder: RouteBuilder,
-  backRule: BackGuardResult = 'allow',
-): PreparedRoute<T> {
+function prepare<T = unknown>(builder: RouteBuilder, backRule: BackRule = POPS): PreparedRoute<T> {
   const created = createRoute<T>(builder, backRule);
   const { route } = created;
   preparedRoutes.set([...preparedRoutes.get(), route]);
@@ -183,7 +181,7 @@ function pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undef
  */
 function push<T = unknown>(
   builder: RouteBuilder,
-  backRule: BackGuardResult = 'allow',
+  backRule: BackRule = POPS,
 ): Promise<T | undefined> {
   return pushCreated(createRoute<T>(builder, backRule));
 }
@@ -241,16 +239,15 @@ function pushBackLayer(
   };
 }
 
-// The screen's rules are asked newest first; the first that does not allow decides. A screen
-// that states none answers by its route's declared rule.
+// The screen's guards are asked newest first; the first that does not allow decides, and
+// otherwise the route's declared rule does: a screen still loading, or one that failed, keeps it.
 function guardVerdict(route: Route): BackGuardResult {
-  const routeGuards = guards.get(route.id);
-  if (!routeGuards) return route.backRule;
+  const routeGuards = guards.get(route.id) ?? [];
   for (let i = routeGuards.length - 1; i >= 0; i--) {
     const verdict = routeGuards[i]();
     if (verdict !== 'allow') return verdict;
   }
-  return 'allow';
+  return route.backRule.key;
 }
 
 /** The one entry point of the back key, from the system button and the browser alike. */

@@ -5,6 +5,8 @@ import Typography from '@mui/material/Typography';
 import dayjs from 'dayjs';
 import type { Dayjs } from 'dayjs';
 import { useCallback, useEffect, useState } from 'react';
+import { SCREEN_BACK_RULES } from '@/navigation/back_rules';
+import { useBackRule } from '@/navigation/hooks';
 import noDataIcon from '@/assets/icon_noData.svg';
 import { Navigator } from '@/navigation/navigator';
 import { AssistantPicture } from '@/pages/shop_manager/assistant/assistant_common';
@@ -18,7 +20,6 @@ import {
   REPORT_BACKGROUND,
   ReportFrame,
   TintedIcon,
-  useBackKeyBlock,
 } from '@/ui/report/blocks';
 import type { HeaderFieldItem } from '@/ui/report/blocks';
 import { useStandardLogout } from '@/ui/use_standard_logout';
@@ -256,7 +257,7 @@ interface Shown {
 /** Role 4's first tab: the day's figures of the chosen shop and its assistants on duty. */
 export function AssistantDataPage() {
   useStandardLogout();
-  useBackKeyBlock();
+  useBackRule(SCREEN_BACK_RULES.assistantData);
   const [shown, setShown] = useState<Shown>({ header: {}, rows: [] });
   // A newer load replaces one still waiting for its replies.
   const load = useLatestLoad();

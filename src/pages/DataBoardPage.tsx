@@ -8,6 +8,8 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import useEmblaCarousel from 'embla-carousel-react';
 import { lazy, memo, Suspense, useCallback, useEffect, useState } from 'react';
+import { SCREEN_BACK_RULES } from '@/navigation/back_rules';
+import { useBackRule } from '@/navigation/hooks';
 import bannerImage from '@/assets/banner.svg';
 import crownIcon from '@/assets/icon_crown.svg';
 import memberIcon from '@/assets/icon_member1.svg';
@@ -32,7 +34,6 @@ import {
   trendIcons,
   TrendFigure,
   trendAt,
-  useBackKeyBlock,
   useIsTablet,
 } from '@/ui/report/blocks';
 import type { HeaderFieldItem } from '@/ui/report/blocks';
@@ -498,7 +499,7 @@ export function DataBoardPage() {
   const [board] = useState(() => new DataBoardState(setView));
   const [isSheetOpen, setIsSheetOpen] = useState(false);
   useStandardLogout();
-  useBackKeyBlock();
+  useBackRule(SCREEN_BACK_RULES.dashboard);
   useEffect(() => board.mount(), [board]);
 
   const reload = useCallback(() => void board.initDataAsync(), [board]);

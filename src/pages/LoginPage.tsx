@@ -25,7 +25,8 @@ import {
   type ReactNode,
 } from 'react';
 import { LoginCenter, loginC } from '@/center/login_center';
-import { useBackGuard, useIsTop } from '@/navigation/hooks';
+import { SCREEN_BACK_RULES } from '@/navigation/back_rules';
+import { useBackRule, useIsTop } from '@/navigation/hooks';
 import { Navigator, type PreparedRoute } from '@/navigation/navigator';
 import { CustomMyPainter, makeBubbles, timeSeededRandom } from '@/pages/login_bubbles';
 import { exitApp } from '@/platform/app';
@@ -234,11 +235,9 @@ async function prefetchShell(): Promise<ShellArgs | null> {
 const tabShell =
   ({ role, featureId }: ShellArgs) =>
   () => <TabShell.Component role={role} featureId={featureId} />;
-// The shell's route refuses the back key as the shell does, also when the shell failed to draw.
-const SHELL_BACK_RULE = 'refuse';
-
-function pushTabShell(args: ShellArgs): void {
-  void Navigator.push(tabShell(args), SHELL_BACK_RULE);
+/** Opens the tab shell over the sign-in screens; its route refuses the key as the shell does. */
+export function pushTabShell(args: ShellArgs): void {
+  void Navigator.push(tabShell(args), SCREEN_BACK_RULES.tabShell);
 }
 
 /** A tab shell built during a wait, with the record it was built for. */
@@ -267,7 +266,7 @@ export function LoginPage() {
   // The wait whose shell is being built; a build that ends after its wait is dropped.
   const pendingWait = useRef<object | null>(null);
 
-  useBackGuard(() => 'exit');
+  useBackRule(SCREEN_BACK_RULES.signIn);
 
   const discardShellAhead = useCallback(() => {
     shellAhead.current?.route.discard();
@@ -283,7 +282,10 @@ export function LoginPage() {
         if (!shown.isActive || pendingWait.current !== wait) return;
         if (args === null || args.isInceptionPwd !== 0) return;
         discardShellAhead();
-        shellAhead.current = { args, route: Navigator.prepare(tabShell(args), SHELL_BACK_RULE) };
+        shellAhead.current = {
+          args,
+          route: Navigator.prepare(tabShell(args), SCREEN_BACK_RULES.tabShell),
+        };
       },
       (error: unknown) => logError('tab shell not loaded ---> ', error),
     );

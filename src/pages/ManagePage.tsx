@@ -4,15 +4,12 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
+import { SCREEN_BACK_RULES } from '@/navigation/back_rules';
+import { useBackRule } from '@/navigation/hooks';
 import { SalesData } from '@/model/sales_data';
 import { ChartCard } from '@/ui/EChart';
 import { columnOption } from '@/ui/report/chart_options';
-import {
-  ReportFrame,
-  ScreenReaderTitle,
-  TIME_LINE_ORANGE,
-  useBackKeyBlock,
-} from '@/ui/report/blocks';
+import { ReportFrame, ScreenReaderTitle, TIME_LINE_ORANGE } from '@/ui/report/blocks';
 
 const LABEL_COLOR = '#FF3D00';
 const CHOOSER_HEIGHT = 220;
@@ -159,7 +156,7 @@ export function ManagePage() {
   const [chosenIndex, setChosenIndex] = useState(0);
   const chosenName = shops[chosenIndex]?.name ?? '';
   const charts = useMemo(() => SECTIONS.map((s) => ({ title: s.title, option: s.option() })), []);
-  useBackKeyBlock();
+  useBackRule(SCREEN_BACK_RULES.shopRankings);
 
   return (
     <Box

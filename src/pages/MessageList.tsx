@@ -14,7 +14,8 @@ import iconSensitive from '@/assets/sensitive.svg';
 import iconTable from '@/assets/TableReservation.svg';
 import { LeftSlideActions } from '@/common_ui/left_slide_actions';
 import type { SlideRowGroup } from '@/common_ui/left_slide_actions';
-import { useBackGuard } from '@/navigation/hooks';
+import { SCREEN_BACK_RULES } from '@/navigation/back_rules';
+import { useBackRule } from '@/navigation/hooks';
 import { MESSAGE_TYPES } from '@/pages/shop_manager/message/message_types';
 import {
   ACTION_BUTTON_WIDTH,
@@ -186,8 +187,7 @@ export function MessageListPage() {
 
   const keys = useRowKeys(records, messageRowId);
 
-  // There is nowhere to go back to from here.
-  useBackGuard(() => 'refuse');
+  useBackRule(SCREEN_BACK_RULES.messages);
 
   return (
     <Box

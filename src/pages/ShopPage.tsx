@@ -3,7 +3,8 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
-import { useBackGuard } from '@/navigation/hooks';
+import { SCREEN_BACK_RULES, TAB_MODE } from '@/navigation/back_rules';
+import { useBackRule } from '@/navigation/hooks';
 import { Navigator } from '@/navigation/navigator';
 import { DeskSingle } from '@/pages/DeskSingle';
 import { RoomStatusPage } from '@/pages/RoomStatusPage';
@@ -24,7 +25,6 @@ import { logError } from '@/utils/diagnostic';
 
 export type ShopPageProps = { arg1: number };
 
-const TAB_MODE = 1;
 const LOADING_TEXT = '加载中';
 const TABLET_COLUMNS = 5;
 const PHONE_COLUMNS = 3;
@@ -275,8 +275,7 @@ export function ShopPage({ arg1 }: ShopPageProps) {
   const [view, setView] = useState<FloorView>(initialState);
   const [page] = useState(() => new ShopPageState(setView));
   useStandardLogout();
-  // As a tab the screen stays; pushed, the back key closes it.
-  useBackGuard(() => (isTab ? 'refuse' : 'allow'));
+  useBackRule(SCREEN_BACK_RULES.liveFloor(arg1));
   useEffect(() => page.mount(), [page]);
 
   const handleOpen = (roomId: string) => page.pushToRoomStatusPage(roomId);

@@ -17,11 +17,27 @@ import {
   entriesOf,
   headerFigures,
   runningOrderTexts,
+  pushSingleAssistant,
   SingleAssistantPage,
   statusColor,
   TapGuard,
 } from '@/pages/SingleAssistantPage';
 import { PopToast } from '@/service/pop_toast';
+import type * as Blocks from '@/ui/report/blocks';
+import { ScreenError } from '@/ui/ScreenError';
+
+// The page's top bar can be made to throw, so that the page fails to draw.
+const broken = vi.hoisted(() => ({ isTopBar: false }));
+vi.mock('@/ui/report/blocks', async (importOriginal) => {
+  const original = await importOriginal<typeof Blocks>();
+  return {
+    ...original,
+    ReportTopBar: ((props) => {
+      if (broken.isTopBar) throw new Error('top bar broke');
+      return original.ReportTopBar(props);
+    }) as typeof original.ReportTopBar,
+  };
+});
 
 describe('duty helpers', () => {
   it('covers the month so far by default, and a pick to the end of its last day', () => {
@@ -209,6 +225,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   server.resetHandlers();
+  broken.isTopBar = false;
 });
 afterAll(() => server.close());
 
@@ -308,5 +325,22 @@ describe('SingleAssistantPage', () => {
     expect(Navigator.stack.get()).toHaveLength(2);
     await user.click(screen.getByRole('button', { name: '返回' }));
     expect(await screen.findByText('home')).toBeInTheDocument();
+  });
+
+  it('pushed and failed to draw, keeps its arrow to close it while the key stays', async () => {
+    const user = userEvent.setup();
+    broken.isTopBar = true;
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    Navigator.configureRoutes(() => () => <p>home</p>);
+    Navigator.start(['/']);
+    render(<NavigatorHost failedScreen={ScreenError} />);
+    act(() => pushSingleAssistant(7));
+    expect(await screen.findByText('页面出错了')).toBeVisible();
+
+    act(() => Navigator.dispatchBack());
+    expect(Navigator.stack.get()).toHaveLength(2);
+    await user.click(screen.getByRole('button', { name: '返回' }));
+    expect(await screen.findByText('home')).toBeVisible();
+    expect(Navigator.stack.get()).toHaveLength(1);
   });
 });

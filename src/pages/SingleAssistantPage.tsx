@@ -7,6 +7,8 @@ import dayjs from 'dayjs';
 import type { Dayjs } from 'dayjs';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
+import { SCREEN_BACK_RULES } from '@/navigation/back_rules';
+import { useBackRule } from '@/navigation/hooks';
 import { Navigator } from '@/navigation/navigator';
 import { AssistantPicture } from '@/pages/shop_manager/assistant/assistant_common';
 import { API } from '@/service/API';
@@ -21,7 +23,6 @@ import {
   REPORT_COLOR,
   ReportFrame,
   ReportTopBar,
-  useBackKeyBlock,
 } from '@/ui/report/blocks';
 import { useStandardLogout } from '@/ui/use_standard_logout';
 import { isInt, isJsonMap, JsonKindError, textForm, shownText } from '@/utils/json';
@@ -31,8 +32,8 @@ import { logError } from '@/utils/diagnostic';
 
 export type SingleAssistantPageProps = { assistantId: Int; type: number };
 
-/** `type` of the assistant's own tab; anything else is a pushed page. */
-export const OWN_TAB = 1;
+/** `type` of a page pushed for one assistant; TAB_MODE is the assistant's own tab. */
+const PUSHED = 0;
 const TOTAL_LINE = '合计';
 const REPEATED_TAP_TEXT = '请不要重复点击哦';
 const HEADER_HEIGHT = 120;
@@ -404,8 +405,9 @@ interface DutyState {
 /** One assistant's time on duty and earnings: role 7's own tab, or pushed for one assistant. */
 export function SingleAssistantPage({ assistantId, type }: SingleAssistantPageProps) {
   useStandardLogout();
-  // Refused in both modes: a pushed page closes by its own icon only.
-  useBackKeyBlock();
+  // Refused in both modes: a pushed page closes by its own arrow only.
+  const backRule = SCREEN_BACK_RULES.singleAssistant(type);
+  useBackRule(backRule);
   const { picker, pickRange } = useDateRangePicker();
   // The default range is fixed at creation; a pick replaces it.
   const [initial] = useState<DutyState>(() => ({
@@ -471,14 +473,13 @@ export function SingleAssistantPage({ assistantId, type }: SingleAssistantPagePr
     startOrders();
   }, [initial, startDuty, startOrders]);
 
-  const isOwnTab = type === OWN_TAB;
   const handleTopLeft = () => {
     if (!tapGuard.accept()) {
       PopToast.success(REPEATED_TAP_TEXT);
       return;
     }
-    if (isOwnTab) startOrders();
-    else Navigator.pop();
+    if (backRule.hasArrow) Navigator.pop();
+    else startOrders();
   };
 
   const handlePickDate = async () => {
@@ -501,7 +502,7 @@ export function SingleAssistantPage({ assistantId, type }: SingleAssistantPagePr
           title="上钟统计"
           variant="duty"
           onPickDate={() => void handlePickDate()}
-          {...(isOwnTab ? { onRefresh: handleTopLeft } : { onBack: handleTopLeft })}
+          {...(backRule.hasArrow ? { onBack: handleTopLeft } : { onRefresh: handleTopLeft })}
         />
       }
     >
@@ -531,9 +532,12 @@ export function SingleAssistantPage({ assistantId, type }: SingleAssistantPagePr
   );
 }
 
-/** Opens one assistant's page; its route refuses the back key as the page does, failed or not. */
+/** Opens one assistant's page; its route keeps the page's way back, failed or not. */
 export function pushSingleAssistant(assistantId: Int): void {
-  void Navigator.push(() => <SingleAssistantPage assistantId={assistantId} type={0} />, 'refuse');
+  void Navigator.push(
+    () => <SingleAssistantPage assistantId={assistantId} type={PUSHED} />,
+    SCREEN_BACK_RULES.singleAssistant(PUSHED),
+  );
 }
 
 export default SingleAssistantPage;

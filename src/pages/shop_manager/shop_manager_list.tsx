@@ -9,7 +9,8 @@ import memberIcon from '@/assets/icon_member1.svg';
 import productIcon from '@/assets/icon_product.svg';
 import rechargeIcon from '@/assets/icon_Recharge.svg';
 import roomIcon from '@/assets/icon_room2.svg';
-import { useBackGuard } from '@/navigation/hooks';
+import { SCREEN_BACK_RULES } from '@/navigation/back_rules';
+import { useBackRule } from '@/navigation/hooks';
 import { Navigator } from '@/navigation/navigator';
 import { isInt } from '@/utils/json';
 import { readCachedData } from '@/utils/login_record';
@@ -128,7 +129,7 @@ function HubTile({ entry }: { entry: HubEntry }) {
 /** The management tab: the sections of the signed-in user's role, each tile opening its list. */
 export function ShopManagerListPage() {
   const [sections, setSections] = useState<readonly HubSection[]>([]);
-  useBackGuard(() => 'refuse');
+  useBackRule(SCREEN_BACK_RULES.managementHub);
 
   useEffect(() => {
     let isCurrent = true;

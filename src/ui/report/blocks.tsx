@@ -17,7 +17,7 @@ import arrowUp1Icon from '@/assets/icon_arrow_up1.svg';
 import backIcon from '@/assets/icon_back.svg';
 import refreshIcon from '@/assets/icon_refresh.svg';
 import rightIcon from '@/assets/icon_right.svg';
-import { useBackGuard, useBackLayer } from '@/navigation/hooks';
+import { useBackLayer } from '@/navigation/hooks';
 import { Navigator } from '@/navigation/navigator';
 import { CommonUtils } from '@/utils/common_utils';
 import { isJsonMap, textForm } from '@/utils/json';
@@ -636,13 +636,6 @@ export function useIsTablet(): boolean {
 /** Shows one of two layouts by screen width; content and behaviour stay the same. */
 export function TabletSwitch({ phone, tablet }: { phone: ReactNode; tablet: ReactNode }) {
   return <>{useIsTablet() ? tablet : phone}</>;
-}
-
-// ---- Back-key block ----
-
-/** The dashboard-like screens stay when the system back key is pressed. */
-export function useBackKeyBlock(): void {
-  useBackGuard(() => 'refuse');
 }
 
 // ---- Page frame ----
