@@ -16,6 +16,7 @@ import {
 import { constants } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { signalServerGroups } from './server_groups';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const VITE = join(ROOT, 'node_modules/vite/bin/vite.js');
@@ -161,16 +162,12 @@ function stopWhenEnded(child: ChildProcess, what: string, then: string): void {
   });
 }
 
-/** Signals each server's group, whether or not the server and its guard are still there. */
+/** Signals the group of each server still there; a reaped one's id may be another's by now. */
 function signalAll(signal: NodeJS.Signals): void {
-  for (const { child } of servers) {
-    if (child.pid === undefined) continue;
-    try {
-      process.kill(-child.pid, signal);
-    } catch {
-      // Gone already.
-    }
-  }
+  signalServerGroups(
+    servers.map((server) => server.child),
+    signal,
+  );
 }
 
 function stop(exitCode: number): void {
