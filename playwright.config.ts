@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { defineConfig } from '@playwright/test';
+import { e2eWorkers } from './scripts/e2e_workers';
 
 // Debian's Chromium (or CHROMIUM_PATH): nothing here downloads a browser.
 function chromiumPath(): string {
@@ -28,12 +29,15 @@ export const DIRECT_HTTP_TEST = 'direct_http.test.ts';
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
-  // Every worker has a stand-in of its own (e2e/fixtures.ts); a core or two stay free for
-  // the app's server and the browsers' own processes.
-  workers: Math.max(1, availableParallelism() - 2),
+  // Every worker has a stand-in of its own (e2e/fixtures.ts). The cores this run may use
+  // (taskset included) decide the count; E2E_WORKERS overrides it.
+  workers: e2eWorkers(availableParallelism(), process.env.E2E_WORKERS),
   fullyParallel: true,
   retries: 0,
-  timeout: 60_000,
+  // Waits meant for a loaded CI machine: a screen that shows late still passes, one that never
+  // shows still fails. How fast it shows is the bench's to measure.
+  timeout: 120_000,
+  expect: { timeout: 15_000 },
   reporter: [['list']],
   outputDir: 'test-results',
   use: {
