@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, pressBack, test } from './fixtures';
+import { expect, pressBack, test, type Backoffice } from './fixtures';
 import { LoginPageObject } from './pages/login_page';
-import { expectDrawnInTurn, startToastLog } from './pages/toast_log';
 import { VerifyCodePageObject } from './pages/verify_code_page';
 
 const MANAGER_PHONE = '13800000003';
@@ -14,6 +13,28 @@ const stackNames = (page: Page) =>
 
 // Covered screens stay in the page, so the sign-in screen is told by its visible button.
 const signInButton = (page: Page) => page.getByRole('button', { name: '验证码登录' });
+
+/** Time stands still from here on and moves only when told to (the clock is installed first). */
+async function pauseClock(page: Page, backoffice: Backoffice): Promise<void> {
+  await page.clock.pauseAt(backoffice.now().getTime() + 60_000);
+}
+
+// How long a toast stays readable before one that waits takes its place (src/ui/toast.ts).
+const TOAST_READABLE_MS = 1000;
+
+/**
+ * `first` shows alone for the time a toast stays readable, then `second`, which waited behind
+ * it, takes its place. Both were asked for together, on a clock that stands still.
+ */
+async function expectShownInTurn(page: Page, first: string, second: string): Promise<void> {
+  await expect(page.getByText(first)).toBeVisible();
+  await page.clock.runFor(TOAST_READABLE_MS - 1);
+  await expect(page.getByText(first)).toBeVisible();
+  await expect(page.getByText(second)).toBeHidden();
+  await page.clock.runFor(1);
+  await expect(page.getByText(second)).toBeVisible();
+  await expect(page.getByText(first)).toBeHidden();
+}
 
 async function openCodeScreen(page: Page): Promise<VerifyCodePageObject> {
   await new LoginPageObject(page).open();
@@ -49,17 +70,14 @@ test.describe('code sign-in', () => {
     backoffice,
   }) => {
     void agreed;
-    void backoffice;
+    await page.clock.install({ time: backoffice.now() });
     const screen = await openCodeScreen(page);
     await screen.phone.tap();
     await screen.phone.fill('13900000000');
-    const drawn = await startToastLog(page);
+    await pauseClock(page, backoffice);
     await screen.sendButton.tap();
 
-    await expect(page.getByText('该手机号未注册')).toBeVisible();
-    await expect(page.getByText(SEND_FAILED)).toBeVisible();
-    await expect(page.getByText('该手机号未注册')).toBeHidden();
-    expectDrawnInTurn(await drawn(), '该手机号未注册', SEND_FAILED);
+    await expectShownInTurn(page, '该手机号未注册', SEND_FAILED);
   });
 
   test('a code request answered 401 with 6101 shows its sign-in message on the sign-in screen', async ({
@@ -74,15 +92,14 @@ test.describe('code sign-in', () => {
       status: 401,
       body: { code: 6101, message: '登录已失效' },
     });
+    await page.clock.install({ time: backoffice.now() });
     const screen = await openCodeScreen(page);
     await screen.phone.fill(MANAGER_PHONE);
-    const drawn = await startToastLog(page);
+    await pauseClock(page, backoffice);
     await screen.sendButton.tap();
 
-    await expect(page.getByText('当前账号登录异常，请重新登录')).toBeVisible();
+    await expectShownInTurn(page, '当前账号登录异常，请重新登录', SEND_FAILED);
     await expect(signInButton(page)).toBeVisible();
-    await expect(page.getByText(SEND_FAILED)).toBeVisible();
-    expectDrawnInTurn(await drawn(), '当前账号登录异常，请重新登录', SEND_FAILED);
     // The code screen gave way to a new sign-in screen.
     expect(await stackNames(page)).toEqual(['/', '/login_page', '/login_page']);
   });
@@ -93,8 +110,7 @@ test.describe('code sign-in', () => {
     const screen = await openCodeScreen(page);
     await screen.phone.fill(MANAGER_PHONE);
 
-    // Time stands still from here on and moves only when told to.
-    await page.clock.pauseAt(backoffice.now().getTime() + 60_000);
+    await pauseClock(page, backoffice);
     await screen.sendButton.click();
     await expect(page.getByText('验证码发送成功，请注意查看')).toBeVisible();
     await expect(screen.sendButton).toHaveText('发送验证码');

@@ -71,7 +71,7 @@ test('the assistant editor opens the gallery at the first tap on its photo tile'
   await confirmUntouched(page, '助教管理', '新增助教');
   const form = new AssistantEditorObject(page, '新增助教');
   await fillByTouch(page, form.field('特教单价'), '128');
-  const chooser = page.waitForEvent('filechooser', { timeout: 5_000 });
+  const chooser = page.waitForEvent('filechooser');
   // Low on the tile, where the rows' move would have taken the finger off it.
   await form.portrait.tap({ position: { x: 50, y: 88 } });
   await chooser;

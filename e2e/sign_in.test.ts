@@ -281,33 +281,65 @@ test.describe('back key', () => {
 });
 
 test.describe('background', () => {
-  test('the bubbles stand still while the form fades in, then drift', async ({ page, agreed }) => {
+  // A frame at 60 frames a second, as the page's clock gives them.
+  const FRAME_MS = 16;
+
+  test('the bubbles stand still while the form fades in, then drift', async ({
+    page,
+    agreed,
+    backoffice,
+  }) => {
     void agreed;
+    // The screen starts on a clock that stands still: the bubbles' frames and timers run only
+    // when told to.
+    await page.clock.install({ time: backoffice.now() });
+    await page.clock.pauseAt(backoffice.now().getTime() + 60_000);
     const login = new LoginPageObject(page);
     await login.open();
-    // The form's opacity is the fade's clock: below 1 the bubbles must not have moved.
-    const look = () =>
-      page.evaluate(() => {
+    // What the bubbles' canvas shows, as a digest; empty while nothing is drawn.
+    const bubbles = () =>
+      page.evaluate(async () => {
         const canvas = document.querySelector('canvas');
-        const form = document.querySelector('h1')?.parentElement;
         const empty = document.createElement('canvas');
         empty.width = canvas?.width ?? 0;
         empty.height = canvas?.height ?? 0;
-        const bubbles = canvas?.toDataURL() ?? '';
-        return {
-          bubbles: bubbles === empty.toDataURL() ? '' : bubbles,
-          opacity: form ? Number(getComputedStyle(form).opacity) : 1,
-        };
+        const drawn = canvas?.toDataURL() ?? '';
+        if (drawn === empty.toDataURL()) return '';
+        const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(drawn));
+        return Array.from(new Uint8Array(digest), (byte) =>
+          byte.toString(16).padStart(2, '0'),
+        ).join('');
       });
-    await expect.poll(async () => (await look()).bubbles).not.toBe('');
-    const early = await look();
-    await page.waitForTimeout(400);
-    const later = await look();
-    test.skip(later.opacity >= 1, 'the machine was too slow to look during the fade');
-    expect(later.bubbles).toBe(early.bubbles);
+    // The fade is the form's own animation (on the page's real time); its length is how long
+    // the bubbles must keep still.
+    const fade = await page.evaluate(() => {
+      const [animation] = document.querySelector('h1')?.parentElement?.getAnimations() ?? [];
+      const effect = animation?.effect as KeyframeEffect | null | undefined;
+      const opacities = (effect?.getKeyframes() ?? []).map((frame) => frame.opacity);
+      return { ms: Number(effect?.getComputedTiming().duration ?? 0), opacities };
+    });
+    expect(fade.opacities).toEqual(['0', '1']);
+    expect(fade.ms).toBeGreaterThan(0);
 
-    await expect.poll(async () => (await look()).opacity).toBe(1);
-    const moving = await look();
-    await expect.poll(async () => (await look()).bubbles).not.toBe(moving.bubbles);
+    // The screen came up at this moment: the clock has stood still since.
+    const clock = () => page.evaluate(() => performance.now());
+    const shownAt = await clock();
+    // Frame by frame until the bubbles are drawn where they start.
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(FRAME_MS);
+        return bubbles();
+      })
+      .not.toBe('');
+    const placed = await bubbles();
+    await page.clock.runFor(shownAt + fade.ms - 1 - (await clock()));
+    expect(await bubbles(), 'the bubbles just before the fade ends').toBe(placed);
+
+    // From the fade's end they move a step a frame.
+    await page.clock.runFor(1 + 6 * FRAME_MS);
+    const moved = await bubbles();
+    expect(moved, 'the bubbles once the fade is over').not.toBe(placed);
+    await page.clock.runFor(6 * FRAME_MS);
+    expect(await bubbles(), 'the bubbles a few frames later').not.toBe(moved);
   });
 });

@@ -52,9 +52,8 @@ test.describe('swipe rows by touch', () => {
     // Under half the 240 px of buttons: the row goes back.
     const start = await rowPoint(products, '青岛啤酒');
     await swipe(page, start, { x: start.x - 90, y: start.y });
-    await page.waitForTimeout(400);
-    expect(await products.isUncovered('青岛啤酒', '修改')).toBe(false);
-    expect(await products.isUncovered('青岛啤酒', '入库')).toBe(false);
+    await products.expectOpen('青岛啤酒', '修改', false);
+    await products.expectOpen('青岛啤酒', '入库', false);
   });
 
   test('a vertical swipe that starts on a row scrolls the list and closes the open row', async ({

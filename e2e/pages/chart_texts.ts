@@ -73,7 +73,7 @@ export async function drawnTexts(
         last = now;
         return isSettled;
       },
-      { intervals: [300], timeout: 10_000 },
+      { intervals: [300] },
     )
     .toBe(true);
   return texts;
