@@ -3,9 +3,9 @@ import { e2eWorkers } from './e2e_workers';
 
 describe('e2eWorkers', () => {
   it.each([
-    { cores: 15, workers: 7 },
-    { cores: 8, workers: 4 },
-    { cores: 3, workers: 1 },
+    { cores: 15, workers: 11 },
+    { cores: 8, workers: 6 },
+    { cores: 2, workers: 1 },
     { cores: 1, workers: 1 },
   ])('uses $workers workers on $cores cores', ({ cores, workers }) => {
     expect(e2eWorkers(cores)).toBe(workers);
