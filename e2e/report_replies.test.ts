@@ -36,6 +36,15 @@ function answered(page: Page, paths: readonly string[]): Promise<unknown> {
   );
 }
 
+/** How many replies the page has had from `path` since the call. */
+function answerCount(page: Page, path: string): () => number {
+  let count = 0;
+  page.on('response', (r) => {
+    if (new URL(r.url()).pathname === path) count += 1;
+  });
+  return () => count;
+}
+
 /** The first request of each of the table report's three loaders. */
 const ROOM_LOADER_PATHS = [
   '/mms/statistic/queryRoom',
@@ -177,6 +186,7 @@ test.describe('a range label shows with its figures', () => {
     await LoginPageObject.signedIn(page, 'owner');
     await new TabShellObject(page).expectShown();
     await expect.poll(() => storedValue(page, 'current_shop')).toBe('1');
+    const top10Answers = answerCount(page, '/mms/statistic/queryCommodityTop10');
     await page.getByRole('button', { name: '商品报表', exact: true }).tap();
     const stats = new ProductDataPageObject(page);
     await stats.expectShown();
@@ -185,6 +195,9 @@ test.describe('a range label shows with its figures', () => {
     const week = `${labelDay(weekAgo)}--${labelDay(today)}`;
     await expect(stats.turnoverChart).toHaveAccessibleName(/^8日营业额:\d+\.\d{2}元$/);
     const weekTitle = await stats.turnoverChart.getAttribute('aria-label');
+    // The week's ranking by money follows its best sellers: answered, it cannot take the fault
+    // meant for the pick's ranking.
+    await expect.poll(top10Answers).toBe(2);
 
     for (const path of [
       '/mms/statistic/queryOneDayCommodityTurnover',
