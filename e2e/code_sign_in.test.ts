@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, pressBack, test, type Backoffice } from './fixtures';
+import { expect, pauseClock, pressBack, test } from './fixtures';
 import { LoginPageObject } from './pages/login_page';
 import { VerifyCodePageObject } from './pages/verify_code_page';
 
@@ -13,11 +13,6 @@ const stackNames = (page: Page) =>
 
 // Covered screens stay in the page, so the sign-in screen is told by its visible button.
 const signInButton = (page: Page) => page.getByRole('button', { name: '验证码登录' });
-
-/** Time stands still from here on and moves only when told to (the clock is installed first). */
-async function pauseClock(page: Page, backoffice: Backoffice): Promise<void> {
-  await page.clock.pauseAt(backoffice.now().getTime() + 60_000);
-}
 
 // How long a toast stays readable before one that waits takes its place (src/ui/toast.ts).
 const TOAST_READABLE_MS = 1000;

@@ -121,6 +121,14 @@ export class Backoffice {
   }
 }
 
+/**
+ * Time stands still on the page's clock from here on and moves only when told to (Playwright's
+ * clock is installed first).
+ */
+export async function pauseClock(page: Page, backoffice: Backoffice): Promise<void> {
+  await page.clock.pauseAt(backoffice.now().getTime() + 60_000);
+}
+
 /** The browser store as the app keeps it (verbatim keys in localStorage). */
 export async function storedValue(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem(k), key);

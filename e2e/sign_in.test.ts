@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, pressBack, storedValue, test } from './fixtures';
+import { expect, pauseClock, pressBack, storedValue, test } from './fixtures';
 import { DEMO_PASSWORD, LoginPageObject } from './pages/login_page';
 import { PasswordPageObject } from './pages/password_page';
 
@@ -293,7 +293,7 @@ test.describe('background', () => {
     // The screen starts on a clock that stands still: the bubbles' frames and timers run only
     // when told to.
     await page.clock.install({ time: backoffice.now() });
-    await page.clock.pauseAt(backoffice.now().getTime() + 60_000);
+    await pauseClock(page, backoffice);
     const login = new LoginPageObject(page);
     await login.open();
     // What the bubbles' canvas shows, as a digest; empty while nothing is drawn.

@@ -1,5 +1,5 @@
 import type { Locator, Page, Request } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, pauseClock, test, type Backoffice } from './fixtures';
 import { DataBoardPageObject } from './pages/data_board_page';
 import { DEMO_PASSWORD, LoginPageObject } from './pages/login_page';
 import { MinePageObject } from './pages/mine_page';
@@ -153,20 +153,28 @@ function idleRounds(page: Page) {
   };
 }
 
+/** The page on Playwright's clock, with the warm-up's idle callbacks held for the test to run. */
+async function holdWarmUp(
+  page: Page,
+  backoffice: Backoffice,
+): Promise<ReturnType<typeof idleRounds>> {
+  await page.clock.install({ time: backoffice.now() });
+  // After the clock's own: the page's scripts run in the order they were added.
+  await page.context().addInitScript(holdIdleCallbacks, BUILT_AHEAD);
+  return idleRounds(page);
+}
+
 test('2 s after the shell shows, the reports get ready in idle time without a request or a chart shown', async ({
   page,
   agreed,
   backoffice,
 }) => {
   void agreed;
-  await page.clock.install({ time: backoffice.now() });
-  // After the clock's own: the page's scripts run in the order they were added.
-  await page.context().addInitScript(holdIdleCallbacks, BUILT_AHEAD);
-  const idle = idleRounds(page);
+  const idle = await holdWarmUp(page, backoffice);
   const login = new LoginPageObject(page);
   await login.open();
   // From the tap on, time moves only when told to.
-  await page.clock.pauseAt(backoffice.now().getTime() + 60_000);
+  await pauseClock(page, backoffice);
   await login.signIn('owner', DEMO_PASSWORD);
   await expect(page.getByText('登录成功')).toBeVisible();
   await page.clock.runFor(TO_TABS_MS);
@@ -214,10 +222,7 @@ test('signing out stops the warm-up at its next step and leaves nothing of it be
   backoffice,
 }) => {
   void agreed;
-  await page.clock.install({ time: backoffice.now() });
-  // After the clock's own: the page's scripts run in the order they were added.
-  await page.context().addInitScript(holdIdleCallbacks, BUILT_AHEAD);
-  const idle = idleRounds(page);
+  const idle = await holdWarmUp(page, backoffice);
   await LoginPageObject.signedIn(page, 'owner');
   await new DataBoardPageObject(page).expectShown();
   // The warm-up's wait passes at once.
